@@ -1,0 +1,26 @@
+import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+// Ionic keeps hidden pages in the DOM: queries are scoped to the page on top.
+export const activePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Collects console errors and page errors; a test asserts the list is empty at its end. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Clears faults, held replies and the request log of the stand-in, and reseeds its data. */
+export async function resetStandIn(page: Page): Promise<void> {
+  const reply = await page.request.post('/__control/reset', { data: { reseed: true } });
+  expect(reply.ok()).toBeTruthy();
+}

@@ -1,0 +1,177 @@
+import { backendBaseUrl } from '../config';
+import { getTransport, type HttpResponse, type MultipartPart } from './http';
+
+// The general form of every request to the backend: three kinds (form POST, GET, multipart
+// POST), an optional time limit that does not cancel the request, and three outcomes.
+
+/** How a request ended, as its caller sees it. */
+export type RequestOutcome =
+  /** The server answered: its status and the body as text. */
+  | { kind: 'reply'; status: number; body: string }
+  /** No reply within the time limit. A reply that still arrives later is ignored. */
+  | { kind: 'timeout' }
+  /** No reply could be had at all (connection refused, broken, dropped). */
+  | { kind: 'failure'; error: unknown };
+
+/** Form fields in the order the caller lists them. Every value is text. */
+export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
+
+export interface RequestOptions {
+  /** Time limit in seconds (3, 5, 10 or 30 across the app); none when absent. */
+  timeoutSeconds?: number;
+}
+
+/** A picture file sent as the multipart part "photo". */
+export interface PhotoFile {
+  /** The file's own name: the last component of its path. */
+  fileName: string;
+  bytes: Uint8Array;
+}
+
+/** Texts shown when a request fails, in the variants the pages use. */
+export const requestTexts = {
+  timeoutForm: 'Connection Timeout!',
+  timeoutMultipart: 'Connection Timeout',
+  timeoutCertificate: 'Connection time out',
+  statusForm: 'Something went wrong!',
+  statusMultipart: 'Something went wrong',
+  statusFeed: 'Something is wrong!',
+  offline: 'No Internet Connection!',
+  offlineAccount: 'Need Internet Connection!',
+  offlineCertificate: 'Need Internet to check Vaccine Certificate',
+  /** A request that failed without any reply, or whose reply could not be read. */
+  noReply: 'Unable to reach the server. Please try again.',
+} as const;
+
+export function scriptUrl(script: string): string {
+  return `${backendBaseUrl}/doravora/mobirel/${script}`;
+}
+
+/** The address of a file on the backend server; `fileName` is one path segment. */
+export function serverFileUrl(folder: string, fileName: string): string {
+  return `${backendBaseUrl}${folder}${encodeURIComponent(fileName)}`;
+}
+
+export function accountPhotoUrl(fileName: string): string {
+  return serverFileUrl('/doravora/mobirel/images/', fileName);
+}
+
+function fieldList(fields: FormFields): Array<readonly [string, string]> {
+  return Array.isArray(fields)
+    ? [...(fields as ReadonlyArray<readonly [string, string]>)]
+    : Object.entries(fields as Record<string, string>);
+}
+
+/** The standard HTML form encoding (spaces as "+"), UTF-8. */
+export function encodeForm(fields: FormFields): string {
+  return fieldList(fields)
+    .map(([name, value]) => `${formEscape(name)}=${formEscape(value)}`)
+    .join('&');
+}
+
+function formEscape(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso8859-1', 'us-ascii', 'ascii']);
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/** The charset named by a content type, lower-cased; null when it names none. */
+export function charsetOf(contentType: string | null): string | null {
+  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** Decodes a reply body by the charset its content type names, Latin-1 when it names none. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1.has(charset)) return latin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+type Decode = (reply: HttpResponse) => string;
+
+const byCharset: Decode = (reply) => decodeBody(reply.bytes, reply.contentType);
+const asUtf8: Decode = (reply) => new TextDecoder('utf-8').decode(reply.bytes);
+
+async function send(
+  request: Parameters<ReturnType<typeof getTransport>>[0],
+  decode: Decode,
+  options: RequestOptions,
+): Promise<RequestOutcome> {
+  const pending: Promise<RequestOutcome> = getTransport()(request).then(
+    (reply) => ({ kind: 'reply', status: reply.status, body: decode(reply) }),
+    (error: unknown) => ({ kind: 'failure', error }),
+  );
+  if (options.timeoutSeconds === undefined) return pending;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<RequestOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: 'timeout' }), options.timeoutSeconds! * 1000);
+  });
+  try {
+    // The expiry does not cancel the request; whichever comes first decides, the other is ignored.
+    return await Promise.race([pending, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A form-encoded POST of `fields`, in their order. */
+export function postForm(script: string, fields: FormFields, options: RequestOptions = {}): Promise<RequestOutcome> {
+  return send({ method: 'POST', url: scriptUrl(script), body: { kind: 'form', text: encodeForm(fields) } }, byCharset, options);
+}
+
+/** A plain GET of the script's address, with no query and no body. */
+export function getScript(script: string, options: RequestOptions = {}): Promise<RequestOutcome> {
+  return send({ method: 'GET', url: scriptUrl(script) }, byCharset, options);
+}
+
+/** A multipart POST: the text fields in order, then at most one file part named "photo". Read as UTF-8. */
+export function postMultipart(
+  script: string,
+  fields: FormFields,
+  photo: PhotoFile | null,
+  options: RequestOptions = {},
+): Promise<RequestOutcome> {
+  const parts: MultipartPart[] = fieldList(fields).map(([name, value]) => ({ kind: 'field', name, value }));
+  if (photo) parts.push({ kind: 'file', name: 'photo', fileName: photo.fileName, bytes: photo.bytes });
+  return send({ method: 'POST', url: scriptUrl(script), body: { kind: 'multipart', parts } }, asUtf8, options);
+}
+
+/** The bytes behind a URL: one plain GET of the whole resource, with no time limit. */
+export async function downloadBytes(
+  url: string,
+): Promise<{ kind: 'reply'; status: number; bytes: Uint8Array } | { kind: 'failure'; error: unknown }> {
+  try {
+    const reply = await getTransport()({ method: 'GET', url });
+    return { kind: 'reply', status: reply.status, bytes: reply.bytes };
+  } catch (error) {
+    return { kind: 'failure', error };
+  }
+}
+
+export type Decoded = { ok: true; value: unknown } | { ok: false };
+
+/** Reads a reply body as JSON. */
+export function decodeJson(body: string): Decoded {
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

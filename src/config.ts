@@ -1,0 +1,81 @@
+// Application settings. Every value comes from a build-time environment variable (VITE_*),
+// with development defaults that point at the local stand-in backend.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function sameOrigin(): string {
+  return typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
+    ? window.location.origin
+    : 'http://127.0.0.1:8787';
+}
+
+/** Scheme and host of the backend server; every `/doravora/` path is appended to it. */
+export const backendBaseUrl: string = setting('VITE_BACKEND_BASE_URL', sameOrigin()).replace(/\/+$/, '');
+
+/** Scheme and host of the app's web site (events and vaccination-campaign pages). */
+export const webSiteBaseUrl: string = setting('VITE_WEBSITE_BASE_URL', `${sameOrigin()}/site`).replace(/\/+$/, '');
+
+/** Public health advice page linked from the scanner page. */
+export const healthAdviceUrl: string = setting(
+  'VITE_HEALTH_ADVICE_URL',
+  'https://www.who.int/emergencies/diseases/novel-coronavirus-2019/advice-for-public',
+);
+
+/** The developer office's social page, opened from the dialogs' follow band. */
+export const socialPageUrl: string = setting('VITE_SOCIAL_PAGE_URL', 'https://www.facebook.com/');
+
+export interface HotlineNumber {
+  /** The number text shown under the row's label. */
+  shown: string;
+  /** The number dialled by the row's telephone icon. */
+  dialled: string;
+}
+
+/** The six emergency-hotline rows, in the dialog's order. */
+export const hotlineNumbers: readonly HotlineNumber[] = JSON.parse(
+  setting(
+    'VITE_HOTLINE_NUMBERS',
+    JSON.stringify([
+      { shown: '0932 000 1001', dialled: '09320001001' },
+      { shown: '0917 000 1002', dialled: '09170001002' },
+      { shown: '(042) 000-1003 / 000-1004 / 000-1005', dialled: '0420001003' },
+      { shown: '(042) 000-1006', dialled: '0420001006' },
+      { shown: '0917 000 1007', dialled: '09170001007' },
+      { shown: '(042) 000-1008 / 160', dialled: '0420001008' },
+    ]),
+  ),
+) as HotlineNumber[];
+
+/** The twelve named barangays of the city, spelled as the backend expects them. */
+export const barangayNames: readonly string[] = JSON.parse(
+  setting(
+    'VITE_BARANGAY_NAMES',
+    JSON.stringify([
+      'Bagong Silang',
+      'Dalahican',
+      'Ibabang Dupay',
+      'Isabang',
+      'Mayao Castillo',
+      'Ransohan',
+      'Salinas',
+      'San Roque',
+      'Talao-Talao',
+      'Tagbakin',
+      'Villa Verde',
+      'Wakas',
+    ]),
+  ),
+) as string[];
+
+/** True when the app runs as a phone build (a Capacitor web view), not in a desktop browser. */
+export const isPhoneBuild: boolean = env.MODE === 'phone';
+
+export { backendUrlProblem } from './config-check';
+
+/** Whether this build runs in development (debug traces go to the console only then). */
+export const isDevelopment: boolean = env.DEV === true || env.MODE === 'development' || env.MODE === 'test';

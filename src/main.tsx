@@ -1,0 +1,49 @@
+import { StrictMode, useCallback } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './theme/app.css';
+
+import { backendBaseUrl, backendUrlProblem, isPhoneBuild } from './config';
+import { attachNav } from './main/nav';
+import { NotifCatchPage } from './main/notifCatchPage';
+import { lockPortrait } from './platform/orientation';
+
+setupIonicReact({ mode: 'md' });
+
+/** The app object: title, theme and locale are set by index.html and the theme sheet. */
+export function MyApp() {
+  const navRef = useCallback((element: HTMLIonNavElement | null) => attachNav(element), []);
+  return (
+    <IonApp>
+      <IonNav ref={navRef} root={() => <NotifCatchPage />} animated swipeGesture={false} />
+    </IonApp>
+  );
+}
+
+/** Entry point: fixes the orientation, then starts the app. */
+export function main(): void {
+  const root = createRoot(document.getElementById('root')!);
+  const problem = backendUrlProblem(backendBaseUrl, isPhoneBuild);
+  if (problem) {
+    root.render(<p style={{ padding: 16 }}>{problem}</p>);
+    return;
+  }
+  void lockPortrait();
+  document.title = 'Orbel App';
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { backendUrlProblem } from './src/config-check';
+
+// Ionic declares no side effects; its per-component modules are free of them, which lets
+// the bundler drop the components the app never uses.
+const ionicPure = /node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/;
+
+const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+const proxied = ['/doravora', '/site', '/__push', '/__phone', '/__control'];
+const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }]));
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'phone') {
+    const problem = backendUrlProblem(env.VITE_BACKEND_BASE_URL ?? '', true);
+    if (problem) throw new Error(`Phone build refused: ${problem}`);
+  }
+  return {
+    plugins: [react()],
+    server: { proxy },
+    preview: { proxy },
+    build: {
+      target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) } },
+    },
+  };
+});
