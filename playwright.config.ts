@@ -18,6 +18,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 18787);
 const baseURL = `http://127.0.0.1:${port}`;
+// The built app to serve; engineers running suites side by side build into folders of their own.
+const appDir = process.env.E2E_DIST ?? 'dist';
 
 export const chromiumArgs = [
   '--disable-gpu',
@@ -51,7 +53,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx server/main.ts --port ${port} --serve-app dist --db :memory:`,
+    command: `node --import tsx server/main.ts --port ${port} --serve-app ${appDir} --db :memory:`,
     url: `${baseURL}/doravora/mobirel/images/orbel.jpg`,
     reuseExistingServer: false,
     timeout: 60_000,
