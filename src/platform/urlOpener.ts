@@ -1,0 +1,45 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { seam } from './seam';
+
+/**
+ * Opens an address outside the app: web pages in the system browser, "tel:" addresses in the
+ * phone dialler, "mailto:" in the mail app. Only these four schemes are ever opened.
+ */
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Resolves true when the address was handed on. */
+  open(url: string): Promise<boolean>;
+}
+
+const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+export function isOpenableUrl(url: string): boolean {
+  try {
+    return openableSchemes.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function nativeUrlOpener(): UrlOpener {
+  return {
+    canOpen: async (url) => isOpenableUrl(url) && (await AppLauncher.canOpenUrl({ url })).value,
+    open: async (url) => isOpenableUrl(url) && (await AppLauncher.openUrl({ url })).completed,
+  };
+}
+
+/** In a browser each address goes to a new window (the browser hands tel: and mailto: on itself). */
+export function browserUrlOpener(): UrlOpener {
+  return {
+    canOpen: async (url) => isOpenableUrl(url),
+    async open(url) {
+      if (!isOpenableUrl(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+  };
+}
+
+const urlOpener = seam(nativeUrlOpener, browserUrlOpener);
+export const getUrlOpener = urlOpener.get;
+export const setUrlOpener = urlOpener.set;
