@@ -1,0 +1,16 @@
+import { createRequire } from 'node:module';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { MemoryImageStore, type ImageStore } from './imageStore';
+import type { SqlDriver } from './sqlDriver';
+import { sqlJsDriver } from './sqlJsDriver';
+
+// Node (tests and tools): sql.js with its wasm from node_modules, files kept in `store`.
+const wasmPath = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+
+export function loadNodeSqlJs(): Promise<SqlJsStatic> {
+  return initSqlJs({ locateFile: () => wasmPath });
+}
+
+export function nodeSqlDriver(store: ImageStore = new MemoryImageStore()): SqlDriver {
+  return sqlJsDriver(loadNodeSqlJs, store);
+}
