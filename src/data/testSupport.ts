@@ -1,0 +1,69 @@
+import { resetDatabaseForTests, userColumns } from './database';
+import type { UserRow } from './databaseUser';
+import { MemoryImageStore } from './imageStore';
+import { nodeSqlDriver } from './nodeSqlDriver';
+import { setSqlDriver, type SqlDriver, type SqlEngine } from './sqlDriver';
+
+// Helpers for tests of the local store on the real SQLite engine (sql.js in Node).
+
+export const databasePath = '/documents/orbel.db';
+
+/**
+ * Starts a new "process" over `store`: no connection open, nothing remembered but the stored
+ * file images. Returns the store, so that the next process can reopen the same files.
+ */
+export function freshProcess(
+  store = new MemoryImageStore(),
+  driver: SqlDriver = nodeSqlDriver(store),
+): MemoryImageStore {
+  resetDatabaseForTests();
+  setSqlDriver(driver);
+  return store;
+}
+
+export interface Recording {
+  driver: SqlDriver;
+  opens: number;
+  statements: string[];
+  /** Makes the next statement matching the pattern fail once. */
+  failNext(pattern: RegExp): void;
+}
+
+/** Wraps a driver, counting opens and recording every statement run. */
+export function recordingDriver(inner: SqlDriver): Recording {
+  let failing: RegExp | null = null;
+  const check = (sql: string) => {
+    recording.statements.push(sql);
+    if (failing?.test(sql)) {
+      failing = null;
+      throw new Error(`injected failure: ${sql}`);
+    }
+  };
+  const recording: Recording = {
+    opens: 0,
+    statements: [],
+    failNext: (pattern) => (failing = pattern),
+    driver: {
+      async openEngine(path) {
+        recording.opens += 1;
+        const engine = await inner.openEngine(path);
+        const wrapped: SqlEngine = {
+          run: async (sql, params) => (check(sql), engine.run(sql, params)),
+          all: async (sql, params) => (check(sql), engine.all(sql, params)),
+          begin: () => engine.begin(),
+          commit: () => engine.commit(),
+          rollback: () => engine.rollback(),
+          close: () => engine.close(),
+        };
+        return wrapped;
+      },
+    },
+  };
+  return recording;
+}
+
+/** A full tbl_user row: every column NULL but those given. */
+export function userRow(values: Partial<UserRow>): UserRow {
+  const row = Object.fromEntries(userColumns.map((column) => [column, null])) as UserRow;
+  return { ...row, ...values };
+}
