@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHistory, type HistoryRow } from './databaseHistory';
+import { setSqlDriver } from './sqlDriver';
+import { freshProcess } from './testSupport';
+
+const history = DatabaseHistory.instance;
+
+type Visit = Omit<HistoryRow, 'objid'>;
+const visit = (
+  entity_no: string,
+  date: string,
+  time: string,
+  status = 'offline',
+  trace_no = 'EST0000001',
+): Visit => ({
+  date,
+  time,
+  entity_no,
+  trace_no,
+  status,
+});
+
+async function insertAll(visits: Visit[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const row of visits) ids.push(await history.insert(row));
+  return ids;
+}
+
+beforeEach(() => {
+  freshProcess();
+});
+afterEach(() => setSqlDriver(undefined));
+
+describe('DatabaseHistory', () => {
+  it("lists one account's rows newest first, by date then time", async () => {
+    await insertAll([
+      visit('A', '2021-03-02', '09:05:00'),
+      visit('B', '2021-03-03', '08:00:00'),
+      visit('A', '2021-03-02', '10:00:00'),
+      visit('A', '2021-02-28', '23:59:59'),
+      visit('A', '2021-03-10', '00:00:01'),
+    ]);
+    const rows = await history.queryRowsBy('A');
+    expect(rows.map((r) => `${r.date} ${r.time}`)).toEqual([
+      '2021-03-10 00:00:01',
+      '2021-03-02 10:00:00',
+      '2021-03-02 09:05:00',
+      '2021-02-28 23:59:59',
+    ]);
+    expect(rows.every((r) => r.entity_no === 'A')).toBe(true);
+    expect(await history.queryRowsBy('C')).toEqual([]);
+  });
+
+  it('returns new rows with the objid the insert reported, never reusing one', async () => {
+    const [first, second] = await insertAll([
+      visit('A', '2021-03-02', '09:05:00'),
+      visit('A', '2021-03-02', '09:06:00'),
+    ]);
+    expect(second).toBeGreaterThan(first!);
+    expect(await history.queryRowsBy('A')).toEqual([
+      { objid: second, ...visit('A', '2021-03-02', '09:06:00') },
+      { objid: first, ...visit('A', '2021-03-02', '09:05:00') },
+    ]);
+  });
+
+  it.each([
+    ['the same code, day and account', 'EST0000001', '2021-03-02', 'A', 1],
+    ['another account', 'EST0000001', '2021-03-02', 'B', 0],
+    ['another day', 'EST0000001', '2021-03-03', 'A', 0],
+    ['another code', 'EST0000002', '2021-03-02', 'A', 0],
+  ])('finds an already-scanned code only for %s', async (_case, traceNo, date, entityNo, count) => {
+    await insertAll([visit('A', '2021-03-02', '09:05:00', 'uploaded', 'EST0000001')]);
+    expect(await history.queryRowsByScannedDate(traceNo, date, entityNo)).toHaveLength(count);
+  });
+
+  it('lists the offline rows of every account, and a row marked uploaded leaves that list', async () => {
+    const [a1, , b1] = await insertAll([
+      visit('A', '2021-03-02', '09:05:00'),
+      visit('A', '2021-03-02', '10:00:00', 'uploaded'),
+      visit('B', '2021-03-01', '12:00:00'),
+    ]);
+    const offline = await history.queryRowsByStatus('offline');
+    expect(offline.map((r) => r.objid).sort()).toEqual([a1, b1].sort());
+
+    expect(await history.update({ status: 'uploaded' }, a1!)).toBe(1);
+    expect((await history.queryRowsByStatus('offline')).map((r) => r.objid)).toEqual([b1]);
+    expect((await history.queryRowsBy('A')).map((r) => r.status)).toEqual(['uploaded', 'uploaded']);
+    expect(await history.update({ status: 'uploaded' }, 999)).toBe(0);
+  });
+
+  it('refuses a map key that is not a column', async () => {
+    await expect(
+      history.insert({ status: 'offline', 'objid) VALUES (1); --': 'x' } as never),
+    ).rejects.toThrow(/has no column/);
+    await expect(history.update({ bogus: 'x' } as never, 1)).rejects.toThrow(/has no column/);
+  });
+});
