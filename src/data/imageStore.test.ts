@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { DatabaseHistory } from './databaseHistory';
+import { DatabaseUser } from './databaseUser';
+import { ImageSaver, MemoryImageStore, type ImageStore } from './imageStore';
+import { nodeSqlDriver } from './nodeSqlDriver';
+import { setSqlDriver } from './sqlDriver';
+import { databasePath, freshProcess, userRow } from './testSupport';
+
+const users = DatabaseUser.instance;
+const history = DatabaseHistory.instance;
+
+afterEach(() => setSqlDriver(undefined));
+
+/** A store whose writes finish only when the test lets them, and can be told to fail. */
+class GatedStore implements ImageStore {
+  readonly written: string[] = [];
+  private gates: { bytes: Uint8Array; finish: (ok: boolean) => void }[] = [];
+  private stored: Uint8Array | null = null;
+
+  async load(): Promise<Uint8Array | null> {
+    return this.stored;
+  }
+
+  save(_key: string, bytes: Uint8Array): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.gates.push({
+        bytes,
+        finish: (ok) => {
+          if (!ok) return reject(new Error('write interrupted'));
+          this.stored = bytes;
+          this.written.push(new TextDecoder().decode(bytes));
+          resolve();
+        },
+      }),
+    );
+  }
+
+  /** Ends the oldest write under way. */
+  async finish(ok = true): Promise<void> {
+    await Promise.resolve();
+    this.gates.shift()?.finish(ok);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  get pending(): number {
+    return this.gates.length;
+  }
+}
+
+const image = (text: string) => new TextEncoder().encode(text);
+
+describe('saving database images', () => {
+  it('writes one image at a time and, of those waiting, only the newest', async () => {
+    const store = new GatedStore();
+    const saver = new ImageSaver(store, 'f');
+    const saved: string[] = [];
+    const all = ['one', 'two', 'three'].map((text) => saver.save(image(text)).then(() => saved.push(text)));
+    await store.finish();
+    expect(store.pending).toBe(1);
+    await store.finish();
+    await Promise.all(all);
+    expect(store.written).toEqual(['one', 'three']);
+    expect(saved.sort()).toEqual(['one', 'three', 'two']);
+  });
+
+  it('keeps the previous image when a write is interrupted; a newer image answers for the failed one', async () => {
+    const store = new GatedStore();
+    const saver = new ImageSaver(store, 'f');
+    await Promise.all([saver.save(image('first')), store.finish()]);
+
+    const lost = expect(saver.save(image('second'))).rejects.toThrow('write interrupted');
+    await store.finish(false);
+    await lost;
+    expect(new TextDecoder().decode((await store.load())!)).toBe('first');
+
+    const failing = saver.save(image('third'));
+    const newer = saver.save(image('fourth'));
+    await store.finish(false);
+    await store.finish();
+    await expect(Promise.all([failing, newer])).resolves.toBeDefined();
+    expect(store.written).toEqual(['first', 'fourth']);
+  });
+});
+
+describe('the browser database across reloads', () => {
+  it('keeps every committed row when the page is loaded again', async () => {
+    const store = freshProcess();
+    await users.replaceUser(userRow({ entity_no: '0000000001', fullname: 'Ana Cruz' }));
+    const objid = await history.insert({
+      entity_no: '0000000001',
+      trace_no: 'EST0000001',
+      status: 'offline',
+    });
+    const afterTwoWrites = new Uint8Array(store.images.get(databasePath)!);
+    await history.update({ status: 'uploaded' }, objid);
+
+    // The page closed right after the second write: the image held then has both rows.
+    const closedEarly = new MemoryImageStore();
+    await closedEarly.save(databasePath, afterTwoWrites);
+    freshProcess(closedEarly);
+    expect(await users.queryOne('0000000001')).toHaveLength(1);
+    expect((await history.queryRowsBy('0000000001'))[0]?.status).toBe('offline');
+
+    freshProcess(store);
+    expect((await users.queryOne('0000000001'))[0]?.fullname).toBe('Ana Cruz');
+    expect((await history.queryRowsBy('0000000001'))[0]?.status).toBe('uploaded');
+  });
+
+  it('reports a write whose image could not be stored, and the reloaded file is the last whole image', async () => {
+    const store = new MemoryImageStore();
+    let refuse = false;
+    const flaky: ImageStore = {
+      load: (key) => store.load(key),
+      save: (key, bytes) => (refuse ? Promise.reject(new Error('quota exceeded')) : store.save(key, bytes)),
+    };
+    freshProcess(store, nodeSqlDriver(flaky));
+    await history.insert({ entity_no: 'A', trace_no: 'EST0000001', status: 'offline' });
+    refuse = true;
+    await expect(
+      history.insert({ entity_no: 'A', trace_no: 'EST0000002', status: 'offline' }),
+    ).rejects.toThrow('quota exceeded');
+
+    freshProcess(store);
+    expect((await history.queryRowsBy('A')).map((r) => r.trace_no)).toEqual(['EST0000001']);
+  });
+});
