@@ -154,11 +154,14 @@ async function runFromCommandLine(args: string[]): Promise<void> {
   const appDir = args.includes('--serve-app') ? resolve(argument(args, '--serve-app') ?? 'dist') : undefined;
   const standIn = await startStandIn({ port, dbFile, appDir });
   const demo = demoAccounts.verified;
-  console.log(`Stand-in backend on ${standIn.url}${appDir ? ` (serving the app from ${appDir})` : ''}`);
+  console.log(`Stand-in backend on ${standIn.url}`);
   console.log(
-    `Open ${standIn.url}/ and log in as user name "${demo.username}", password "${demo.password}".`,
+    appDir
+      ? `Open ${standIn.url}/ (the app from ${appDir}).`
+      : `Point the app's backendBaseUrl at ${standIn.url} (or serve a build with --serve-app DIR).`,
   );
-  console.log('Other demo accounts: server/seed.ts (demoAccounts).');
+  console.log(`Demo login: user name "${demo.username}", password "${demo.password}" (${demo.about}).`);
+  console.log('Every demo account: demoAccounts in server/seed.ts.');
   let stopping = false;
   const stop = () => {
     if (stopping) return;
