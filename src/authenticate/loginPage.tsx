@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { backendBaseUrl } from '../config';
+import { login } from '../backend/login';
+import { requestTexts } from '../backend/request';
+import { ChooseRegister } from './chooseRegister';
+import { storeLoginResult } from './loginResult';
+import { _title } from './privacyNotice';
+import { pushPage, replaceStack } from '../main/nav';
+import { ResetPasswordScreen } from '../main/subpages/resetPasswordScreen';
+import { Wrapper } from '../main/wrapper';
+import { getNetwork, isOnline } from '../platform/network';
+import { getPush } from '../platform/push';
+import { trace } from '../platform/trace';
+import { getUrlOpener } from '../platform/urlOpener';
+import { useAlertSnackBar } from '../widget/alertSnackBar';
+import './loginPage.css';
+
+export const loginTexts = {
+  usernameEmpty: 'Please enter a username',
+  passwordEmpty: 'Please enter a password',
+  /** The account could not be stored on the phone. */
+  storeFailed: 'Unable to sign in on this phone. Please try again.',
+} as const;
+
+const tokenLimitMs = 5000;
+
+/** The device's push token, or null when it cannot be had within 5 s or its request fails. */
+export async function pushTokenWithin(limitMs = tokenLimitMs): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), limitMs);
+  });
+  const token = getPush()
+    .getToken()
+    .catch((e: unknown) => {
+      trace('push token request failed:', e);
+      return null;
+    });
+  try {
+    return await Promise.race([token, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Opens an address in the system browser when the opener can; the failure reaches the console only. */
+export async function _launchURL(url: string): Promise<void> {
+  const opener = getUrlOpener();
+  if (await opener.canOpen(url)) await opener.open(url);
+  else throw new Error('Could not launch ' + url);
+}
+
+export const termsUrl = () => `${backendBaseUrl}/doravora/veriruvuru`;
+export const privacyUrl = () => `${backendBaseUrl}/doravora/zizadaviruv`;
+
+export function openOutside(url: string): void {
+  _launchURL(url).catch((e: unknown) => trace(e instanceof Error ? e.message : e));
+}
+
+/** The login page: user name and password, with the links to registration and recovery. */
+export function LoginPage() {
+  const { alertSnackBar } = useAlertSnackBar();
+  const [_isLoggingIn, setIsLoggingIn] = useState(false);
+  const [_username, setUsername] = useState<string | undefined>();
+  const [_password, setPassword] = useState<string | undefined>();
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
+  const _token = useRef<string | null>(null);
+  // One tap, one login: set from the tap until the attempt has ended.
+  const attempt = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const busy = (on: boolean) => {
+    if (mounted.current) setIsLoggingIn(on);
+  };
+
+  const _toggle = () => setObscurePassword((obscure) => !obscure);
+
+  const _insertDatatoLocal = async (record: Parameters<typeof storeLoginResult>[0]) => {
+    busy(true);
+    const stored = await storeLoginResult(record);
+    busy(false);
+    if (!stored.ok) {
+      alertSnackBar(loginTexts.storeFailed);
+      return false;
+    }
+    await replaceStack(<Wrapper />);
+    return true;
+  };
+
+  const _login = async (username: string, password: string) => {
+    busy(true);
+    _token.current = await pushTokenWithin();
+    trace('device token: ' + (_token.current ? 'received' : 'none'));
+    const result = await login(username, password, _token.current ?? '');
+    busy(false);
+    switch (result.kind) {
+      case 'timeout':
+        alertSnackBar(requestTexts.timeoutForm);
+        return;
+      case 'status':
+        alertSnackBar(requestTexts.statusForm);
+        return;
+      case 'failure':
+        alertSnackBar(requestTexts.noReply);
+        return;
+      case 'refused':
+        alertSnackBar(result.text);
+        return;
+      case 'unknown':
+        trace('login: unexpected reply', result.value);
+        alertSnackBar(loginTexts.storeFailed);
+        return;
+      case 'record':
+        await _insertDatatoLocal(result.record);
+        return;
+    }
+  };
+
+  const onSubmit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const found = {
+      username: _username ? undefined : loginTexts.usernameEmpty,
+      password: _password ? undefined : loginTexts.passwordEmpty,
+    };
+    setErrors(found);
+    if (found.username || found.password || attempt.current) return;
+    attempt.current = true;
+    try {
+      if (!isOnline(await getNetwork().checkConnectivity())) {
+        alertSnackBar(requestTexts.offline);
+        return;
+      }
+      await _login(_username!, _password!);
+    } catch (e) {
+      trace('login failed:', e);
+      busy(false);
+      alertSnackBar(loginTexts.storeFailed);
+    } finally {
+      attempt.current = false;
+    }
+  };
+
+  const _usernameField = (
+    <div className="login-field">
+      <label className="login-field__label" htmlFor="login-username">
+        Username
+      </label>
+      <input
+        id="login-username"
+        className="login-field__input"
+        autoComplete="username"
+        value={_username ?? ''}
+        onChange={(e) => setUsername(e.target.value)}
+      />
+      {errors.username && <div className="login-field__error">{errors.username}</div>}
+    </div>
+  );
+
+  const _passwordField = (
+    <div className="login-field">
+      <label className="login-field__label" htmlFor="login-password">
+        Password
+      </label>
+      <div className="login-field__box">
+        <input
+          id="login-password"
+          className="login-field__input"
+          type={_obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          value={_password ?? ''}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+        <button
+          type="button"
+          className="login-field__eye"
+          aria-label={_obscurePassword ? 'Show password' : 'Hide password'}
+          onClick={_toggle}
+        >
+          <IonIcon icon={_obscurePassword ? eyeOff : eye} />
+        </button>
+      </div>
+      {errors.password && <div className="login-field__error">{errors.password}</div>}
+    </div>
+  );
+
+  const _submitButton = (
+    <button type="submit" className="login-submit">
+      Login
+    </button>
+  );
+
+  const _createAccountLabel = (
+    <button type="button" className="login-register" onClick={() => void pushPage(<ChooseRegister />)}>
+      <span>Don&apos;t have an account ?</span> <span className="login-green">Register</span>
+    </button>
+  );
+
+  const _policyandterms = (
+    <div className="login-policy">
+      <button type="button" className="login-link" onClick={() => openOutside(termsUrl())}>
+        Terms of Service
+      </button>
+      <span>{' & '}</span>
+      <button type="button" className="login-link" onClick={() => openOutside(privacyUrl())}>
+        Privacy Policy
+      </button>
+    </div>
+  );
+
+  const _loggingIn = (
+    <div className="login-busy" role="alert" aria-busy="true">
+      <div className="login-busy__card">
+        <div className="login-busy__title">Please Wait . . .</div>
+        <div className="login-busy__row">
+          <IonSpinner name="circular" color="primary" />
+          <span className="login-busy__message">Signing In . . .</span>
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage className="login-page">
+      <IonContent className="login-page__content">
+        <div className="login-page__safe">
+          {_title()}
+          <form className="login-form" noValidate onSubmit={(e) => void onSubmit(e)}>
+            {_usernameField}
+            {_passwordField}
+            {_submitButton}
+          </form>
+          <div className="login-forgot">
+            <button type="button" className="login-link-plain" onClick={() => void pushPage(<ResetPasswordScreen />)}>
+              Forgot Password ?
+            </button>
+          </div>
+          {_createAccountLabel}
+          {_policyandterms}
+        </div>
+      </IonContent>
+      {_isLoggingIn && _loggingIn}
+    </IonPage>
+  );
+}

@@ -1,0 +1,162 @@
+import { getLocalNotifications, type LocalNotifications } from '../platform/localNotifications';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { getPush, type Push, type PushMessage } from '../platform/push';
+import { trace } from '../platform/trace';
+import type { PushData } from './pages/feedPageNotif';
+import { prefEntityNo } from './session';
+
+// What the root page knows of push messages: whether one has opened a post, the data part of
+// the last message taken in and the entity number to hand on.
+
+export interface NotifState {
+  _fromNotification: boolean;
+  _notifData: PushData | null;
+  _entityNo: string | null;
+}
+
+export const notifPayload = 'notif';
+
+/** The channel foreground messages are shown on. */
+export const notifChannel = {
+  id: 'channelId',
+  name: 'Local Notification',
+  description: 'Description Sample',
+  importance: 4,
+} as const;
+
+export const notifSettings = { androidIcon: 'main', iosAlert: true, iosBadge: true, iosSound: true };
+
+export interface NotifCatchServices {
+  push: Push;
+  localNotifications: LocalNotifications;
+  preferences: () => Preferences;
+}
+
+export interface NotifCatch {
+  readonly state: NotifState;
+  /** Starts the messaging client and local notifications and registers the four callbacks. */
+  start(): void;
+  /** The page that shows the state; the returned function detaches it. A detached page changes no more. */
+  attach(view: (state: NotifState) => void): () => void;
+  // The callbacks, as the services call them.
+  _selectNotification(payload: string | null): void;
+  onMessage(message: PushMessage): Promise<void>;
+}
+
+function described(message: PushMessage): string {
+  return JSON.stringify(message);
+}
+
+/** Handler for messages that arrive while the app is in the background: a trace, nothing else. */
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {
+  trace('on background');
+}
+
+export function createNotifCatch(
+  services: NotifCatchServices = {
+    push: getPush(),
+    localNotifications: getLocalNotifications(),
+    preferences: getPreferences,
+  },
+): NotifCatch {
+  let state: NotifState = { _fromNotification: false, _notifData: null, _entityNo: null };
+  let view: ((state: NotifState) => void) | null = null;
+  let started = false;
+
+  const setState = (change: Partial<NotifState>) => {
+    state = { ...state, ...change };
+    if (!view) return;
+    try {
+      view(state);
+    } catch (e) {
+      trace('root page update failed:', e);
+    }
+  };
+
+  const openPost = (message: PushMessage, entityNo: string | null) =>
+    setState({ _notifData: message.data ?? null, _entityNo: entityNo, _fromNotification: true });
+
+  const _showNotification = async (message: PushMessage) => {
+    const notification = message.notification;
+    if (!notification) return;
+    const entityNo = await services.preferences().getString(prefEntityNo);
+    await services.localNotifications.show({
+      id: 0,
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      channelId: notifChannel.id,
+      payload: notifPayload,
+    });
+    setState({ _notifData: message.data ?? null, _entityNo: entityNo });
+  };
+
+  const _selectNotification = (payload: string | null) => {
+    if (payload === notifPayload) setState({ _fromNotification: true });
+  };
+
+  const onMessage = async (message: PushMessage) => {
+    trace('onMessage: ' + described(message));
+    try {
+      await _showNotification(message);
+    } catch (e) {
+      trace('local notification failed:', e);
+    }
+  };
+
+  const _localInitialize = async () => {
+    const local = services.localNotifications;
+    local.onTap(_selectNotification);
+    await local.initialize(notifSettings);
+    await local.createChannel(notifChannel);
+  };
+
+  const _fcmInitialize = async () => {
+    const push = services.push;
+    const entityNo = await services.preferences().getString(prefEntityNo);
+    push.onMessage((message) => void onMessage(message));
+    push.setBackgroundMessageHandler(myBackgroundMessageHandler);
+    push.onMessageOpenedApp((message) => {
+      trace('onResume: ' + described(message));
+      openPost(message, entityNo);
+    });
+    const launch = await push.getInitialMessage();
+    if (launch) {
+      trace('onLaunch: ' + described(launch));
+      openPost(launch, entityNo);
+    }
+  };
+
+  const quietly = (step: () => Promise<void>) => {
+    step().catch(() => undefined);
+  };
+
+  return {
+    get state() {
+      return state;
+    },
+    start() {
+      if (started) return;
+      started = true;
+      quietly(() => services.push.initialize());
+      quietly(_localInitialize);
+      quietly(_fcmInitialize);
+    },
+    attach(next) {
+      view = next;
+      return () => {
+        if (view === next) view = null;
+      };
+    },
+    _selectNotification,
+    onMessage,
+  };
+}
+
+let appNotifCatch: NotifCatch | null = null;
+
+/** The app's one push receiver, made and started by the first root page. */
+export function appNotifications(): NotifCatch {
+  appNotifCatch ??= createNotifCatch();
+  appNotifCatch.start();
+  return appNotifCatch;
+}

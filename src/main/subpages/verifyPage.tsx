@@ -1,0 +1,35 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { DatabaseUser } from '../../data/databaseUser';
+import { trace } from '../../platform/trace';
+import { replaceStack } from '../nav';
+import { removeLoginPreferences } from '../session';
+import { Wrapper } from '../wrapper';
+
+export interface VerifyPageProps {
+  entityNo: string;
+}
+
+/** Signs out without a request: the stored row and the login preferences go, then the router shows. */
+export async function signOutLocally(entityNo: string): Promise<void> {
+  await DatabaseUser.instance.delete(entityNo);
+  await removeLoginPreferences();
+  await replaceStack(<Wrapper />);
+}
+
+/** The verification page of an account that is not yet verified. */
+export function VerifyPage({ entityNo }: VerifyPageProps) {
+  return (
+    <IonPage className="verify-page">
+      <IonContent className="ion-padding">
+        <h2>Verify your account</h2>
+        <p data-testid="verify-entity-no">{entityNo}</p>
+        <IonButton
+          expand="block"
+          onClick={() => void signOutLocally(entityNo).catch((e: unknown) => trace('sign-out failed:', e))}
+        >
+          Sign Out
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PrivacyPolicyWelcomePage } from '../authenticate/privacyPolicyWelcomePage';
+import { getPermissions } from '../platform/permissions';
+import { getPreferences } from '../platform/preferences';
+import { trace } from '../platform/trace';
+import { pushPage } from './nav';
+import { runPermissionOk } from './permissionNotice';
+import { prefFirstLogin, prefPermission } from './session';
+import { Wrapper } from './wrapper';
+import './welcomePage.css';
+
+export const welcomeTagline = 'Trace safely. Live freely.';
+
+/** The first page: logo, tagline and "GET STARTED", with the permission notice over it until a grant. */
+export function WelcomePage() {
+  const [_showPermission, setShowPermission] = useState(false);
+  const [, setFirstLogin] = useState<boolean | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _checkPermission = async () => {
+      const permission = await getPreferences().getBool(prefPermission);
+      if (mounted.current) setShowPermission(permission !== false);
+    };
+    _checkPermission().catch((e: unknown) => trace('permission flag:', e));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPermissionOk = async () => {
+    try {
+      if ((await runPermissionOk(getPermissions())) !== 'granted') return;
+      const prefs = getPreferences();
+      void prefs.setBool(prefPermission, false).catch((e: unknown) => trace('permission flag write:', e));
+      if (mounted.current) setShowPermission(false);
+    } catch (e) {
+      trace('permission notice:', e);
+    }
+  };
+
+  const _checkIfFirstLogin = async () => {
+    try {
+      const firstLogin = await getPreferences().getBool(prefFirstLogin);
+      if (mounted.current) setFirstLogin(firstLogin);
+      trace('First Login?: ' + String(firstLogin));
+      await pushPage(firstLogin === false ? <Wrapper /> : <PrivacyPolicyWelcomePage />);
+    } catch (e) {
+      trace('get started:', e);
+    }
+  };
+
+  const _title = (
+    <>
+      <img className="welcome__logo" src="assets/icons/DAVEVu2RUZOdavur.png" alt="Orbel" />
+      <div className="welcome__tagline">{welcomeTagline}</div>
+    </>
+  );
+
+  const _submitButton = (
+    <button type="button" className="welcome__start" onClick={() => void _checkIfFirstLogin()}>
+      GET STARTED
+    </button>
+  );
+
+  const _permission = (
+    <div className="permission-notice" role="dialog" aria-modal="true" aria-label="Permissions">
+      <div className="permission-notice__card">
+        <img className="permission-notice__logo" src="assets/icons/VURIDa2RADO.png" alt="Orbel" />
+        <p className="permission-notice__text">
+          {'- Permission to access '}
+          <b>{"phone's camera"}</b>
+          {
+            " must be allowed to capture your photo to serve as an ID picture, phone's camera will also be used as a Qr code scanner."
+          }
+        </p>
+        <p className="permission-notice__text">
+          {'- Permission to access '}
+          <b>{"phone's storage"}</b>
+          {
+            " must be allowed to upload photo from gallery to serve as an ID picture, phone's storage will also be used to save scanned Qr code data history for tracing purposes only."
+          }
+        </p>
+        <p className="permission-notice__text">
+          {
+            "- Photo taken from camera or uploaded picture from phone's gallery will be sent to the app's database to be used as your profile picture and to verify your legitimacy as a user. The history of your scanned Qr codes will also be sent to the app for tracing purposes only."
+          }
+        </p>
+        <button type="button" className="permission-notice__ok" onClick={() => void onPermissionOk()}>
+          Ok
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage className="welcome-page">
+      <IonContent className="welcome-page__content">
+        <div className="welcome__panel">
+          <div className="welcome__column">
+            {_title}
+            <div style={{ height: 80 }} />
+            {_submitButton}
+          </div>
+        </div>
+      </IonContent>
+      {_showPermission && _permission}
+    </IonPage>
+  );
+}
