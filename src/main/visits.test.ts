@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
+import { DatabaseHistory } from '../data/databaseHistory';
+import { freshProcess } from '../data/testSupport';
+import { setSqlDriver } from '../data/sqlDriver';
+import { setTraceEnabled } from '../platform/trace';
+import { useStandIn as startStandInForFile } from '../testing/standin';
+import {
+  isAlreadyScanned,
+  isTraceCode,
+  recordVisit,
+  rowsInFlight,
+  runPendingUpload,
+  scanMoment,
+} from './visits';
+
+const standIn = startStandInForFile();
+const history = DatabaseHistory.instance;
+const script = 'insert_history.php';
+
+const toStandIn: HttpTransport = (request) =>
+  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
+
+beforeEach(() => {
+  freshProcess();
+  setTransport(toStandIn);
+  setTraceEnabled(false);
+});
+afterEach(() => {
+  setTransport(null);
+  setSqlDriver(undefined);
+});
+
+const me = '2021000001';
+const market = '2021000101';
+const moment = scanMoment(new Date(2021, 9, 4, 9, 5, 7));
+const visit = (traceNo = market, entityNo = me, at = moment) => ({ traceNo, entityNo, moment: at });
+const statuses = async () => (await history.queryRowsByStatus('offline')).map((r) => r.objid);
+const statusOf = async (objid: number) =>
+  (await history.queryRowsBy(me))
+    .concat(await history.queryRowsBy('2021000003'))
+    .find((r) => r.objid === objid)?.status;
+
+describe('the code rule', () => {
+  it.each([
+    ['9 characters', '123456789', false],
+    ['10 characters', '2021000101', true],
+    ['11 characters', '20210001011', false],
+    ['the empty text', '', false],
+    ['ten blanks', '          ', true],
+    ['letters and a space', 'AB CD-efg1', true],
+    ['8 characters and a surrogate pair (10 code units)', '12345678😀', true],
+    ['9 characters and a surrogate pair (11 code units)', '123456789😀', false],
+  ])('%s', (_name, text, accepted) => {
+    expect(isTraceCode(text)).toBe(accepted);
+  });
+});
+
+describe('the scan moment', () => {
+  it('is local time in the stored forms', () => {
+    expect(scanMoment(new Date(2020, 8, 30, 14, 5, 9))).toEqual({
+      scanDateTime: '2020-09-30 14:05:09',
+      scanDate: '2020-09-30',
+      scanTime: '14:05:09',
+    });
+  });
+});
+
+describe('recording a visit', () => {
+  it('counts as already scanned for the same account, code and day only', async () => {
+    await recordVisit(visit(), false);
+    const nextDay = scanMoment(new Date(2021, 9, 5, 0, 0, 1)).scanDate;
+    expect(await isAlreadyScanned(market, moment.scanDate, me)).toBe(true);
+    expect(await isAlreadyScanned(market, moment.scanDate, '2021000003')).toBe(false);
+    expect(await isAlreadyScanned('2021000102', moment.scanDate, me)).toBe(false);
+    expect(await isAlreadyScanned(market, nextDay, me)).toBe(false);
+  });
+
+  it('offline stores the row as "offline" and sends nothing', async () => {
+    expect(await recordVisit(visit(), false)).toBe('offline');
+    expect(await history.queryRowsBy(me)).toMatchObject([
+      { trace_no: market, entity_no: me, date: '2021-10-04', time: '09:05:07', status: 'offline' },
+    ]);
+    expect(await standIn.requests(script)).toEqual([]);
+  });
+
+  it('stores the row as "offline" and in flight before the request reaches the server', async () => {
+    await standIn.fault({ script, hold: true, times: 1 });
+    const recorded = recordVisit(visit(), true);
+    await vi.waitFor(async () => expect(await standIn.held(script)).toBe(1));
+    const [row] = await history.queryRowsBy(me);
+    expect(row.status).toBe('offline');
+    expect(rowsInFlight()).toEqual([row.objid]);
+    expect(await isAlreadyScanned(market, moment.scanDate, me)).toBe(true);
+    await standIn.release(script);
+    expect(await recorded).toBe('uploaded');
+    expect((await history.queryRowsBy(me))[0].status).toBe('uploaded');
+    expect((await standIn.requests(script))[0].fields).toEqual([
+      ['datetime', '2021-10-04 09:05:07'],
+      ['entity_no', me],
+      ['trace_no', market],
+    ]);
+  });
+
+  it.each([
+    ['status 200', { status: 200, body: '"Success"' }, 'uploaded'],
+    [
+      'status 200 with a body that is not JSON',
+      { status: 200, body: '<b>ok</b>', contentType: 'text/html' },
+      'uploaded',
+    ],
+    ['status 500', { status: 500, body: '"Success"' }, 'offline'],
+    ['a dropped connection', { drop: true }, 'offline'],
+  ])('%s leaves the row "%s"', async (_name, fault, expected) => {
+    await standIn.fault({ script, times: 1, ...fault });
+    expect(await recordVisit(visit(), true)).toBe(expected);
+    expect((await history.queryRowsBy(me)).map((r) => r.status)).toEqual([expected]);
+    await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
+  });
+
+  it('after a time-out leaves the row "offline", and no upload posts it again until the request has ended', async () => {
+    await standIn.fault({ script, hold: true, times: 1 });
+    const started = Date.now();
+    expect(await recordVisit(visit(), true)).toBe('offline');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    const [row] = await history.queryRowsBy(me);
+    await runPendingUpload();
+    expect(await standIn.requests(script)).toHaveLength(1);
+    // The late reply is ignored; the row is free again once its request has ended.
+    await standIn.release(script);
+    await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
+    expect(await statusOf(row.objid)).toBe('offline');
+    await runPendingUpload();
+    expect(await statusOf(row.objid)).toBe('uploaded');
+    expect(await standIn.requests(script)).toHaveLength(2);
+  });
+});
+
+describe('the pending upload', () => {
+  it('overlapping runs post each row once, under its own account, and each reply marks its own row', async () => {
+    await recordVisit(visit(market, me), false);
+    await recordVisit(visit('2021000102', '2021000003', scanMoment(new Date(2021, 9, 3, 18, 0, 0))), false);
+    await recordVisit(visit('2021000103'), false);
+    await history.update({ status: 'uploaded' }, 3);
+    // The first request gets a 500, the second a 200, and the replies come in reverse order.
+    await standIn.fault({ script, hold: true, status: 500, body: '"busy"', times: 1 });
+    await standIn.fault({ script, hold: true, times: 1 });
+    const historyRun = runPendingUpload();
+    const homeRun = runPendingUpload();
+    await vi.waitFor(async () => expect(await standIn.held(script)).toBe(2));
+    const laterRun = runPendingUpload();
+    await laterRun;
+    expect(await standIn.release(script, 'reverse')).toBe(2);
+    await Promise.all([historyRun, homeRun]);
+
+    const sent = (await standIn.requests(script)).map((r) => r.fields);
+    expect(sent).toHaveLength(2);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        [
+          ['datetime', '2021-10-04 09:05:07'],
+          ['entity_no', me],
+          ['trace_no', market],
+        ],
+        [
+          ['datetime', '2021-10-03 18:00:00'],
+          ['entity_no', '2021000003'],
+          ['trace_no', '2021000102'],
+        ],
+      ]),
+    );
+    const firstSent = sent[0][2][1] === market ? 1 : 2;
+    expect(await statuses()).toEqual([firstSent]);
+    expect(rowsInFlight()).toEqual([]);
+  });
+
+  it('sends nothing when no row is pending', async () => {
+    await runPendingUpload();
+    expect(await standIn.requests(script)).toEqual([]);
+  });
+});

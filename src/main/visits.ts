@@ -1,0 +1,183 @@
+import { format } from 'date-fns';
+import { insertHistory, type HistoryOutcome, type HistoryRequest } from '../backend/tracing';
+import { DatabaseHistory, type HistoryRow } from '../data/databaseHistory';
+import { trace } from '../platform/trace';
+import { patterns } from './calendar';
+
+// Visits to establishments: the code rule, recording a confirmed visit, and the upload of the
+// visits still pending. This work belongs to no page: it goes on after the page that started
+// it has closed.
+//
+// No visit is lost and none is sent twice:
+// - a visit is stored as "offline" before its request goes out, so a process that dies while
+//   the request is outstanding still has it, and the already-scanned test sees it at once;
+// - every row whose request is outstanding is in `inFlight`, one set for the whole process,
+//   and no upload run posts a row that is in it. A row stays in it until its request has
+//   really ended, also when its time limit expired first;
+// - reading the pending rows and claiming them, inserting a visit and claiming it, and
+//   marking a row and releasing it each run as one step of `exclusive`, so no run can read a
+//   row between those halves.
+
+export const statusOffline = 'offline';
+export const statusUploaded = 'uploaded';
+
+/** A scanned text is a code when it is exactly 10 UTF-16 code units long; nothing else is tested. */
+export function isTraceCode(text: string): boolean {
+  return text.length === 10;
+}
+
+/** The moment of a scan, in the three local forms a visit carries. */
+export interface ScanMoment {
+  /** "yyyy-MM-dd HH:mm:ss" */
+  scanDateTime: string;
+  /** "yyyy-MM-dd" */
+  scanDate: string;
+  /** "HH:mm:ss" */
+  scanTime: string;
+}
+
+export function scanMoment(now: Date = new Date()): ScanMoment {
+  const scanDate = format(now, patterns.storedDate);
+  const scanTime = format(now, patterns.storedTime);
+  return { scanDateTime: `${scanDate} ${scanTime}`, scanDate, scanTime };
+}
+
+/** A visit as confirmed: its values are fixed at that moment. */
+export interface Visit {
+  /** The scanned code. */
+  traceNo: string;
+  /** The account that scanned. */
+  entityNo: string;
+  moment: ScanMoment;
+}
+
+const history = () => DatabaseHistory.instance;
+
+/** Whether the account already recorded that code on that day. */
+export async function isAlreadyScanned(
+  traceNo: string,
+  scanDate: string,
+  entityNo: string,
+): Promise<boolean> {
+  return (await history().queryRowsByScannedDate(traceNo, scanDate, entityNo)).length > 0;
+}
+
+const inFlight = new Set<number>();
+let queue: Promise<unknown> = Promise.resolve();
+
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const result = queue.then(work);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+/** Marks a row accepted and releases it, as one step. */
+function markUploaded(objid: number): Promise<void> {
+  return exclusive(async () => {
+    try {
+      await history().update({ status: statusUploaded }, objid);
+      trace(`updated: ${objid}`);
+    } finally {
+      inFlight.delete(objid);
+    }
+  });
+}
+
+function release(objid: number): Promise<void> {
+  return exclusive(async () => void inFlight.delete(objid));
+}
+
+/**
+ * Settles one request of a row: marks the row on acceptance; otherwise releases it once the
+ * request has ended. Resolves with the row's status as the outcome leaves it.
+ */
+async function settle(objid: number | null, request: HistoryRequest, failures: Record<string, string>) {
+  const outcome: HistoryOutcome = await request.outcome;
+  if (outcome.kind === 'accepted') {
+    trace(outcome.reply);
+    if (objid !== null) await markUploaded(objid).catch((error: unknown) => trace(error));
+    return statusUploaded;
+  }
+  const text = failures[outcome.kind];
+  if (text) trace(text);
+  if (objid !== null) void request.ended.then(() => release(objid));
+  return statusOffline;
+}
+
+const fieldsOf = (traceNo: string, entityNo: string, datetime: string) => ({
+  datetime,
+  entity_no: entityNo,
+  trace_no: traceNo,
+});
+
+/**
+ * Records a confirmed visit: stores its row as "offline", then, when `online`, posts it to the
+ * server (3 seconds) and marks it "uploaded" on status 200. Resolves with the status the row is
+ * left with ("offline" when the post failed: the pending upload sends it later).
+ */
+export async function recordVisit(visit: Visit, online: boolean): Promise<string> {
+  const { traceNo, entityNo, moment } = visit;
+  let objid: number | null = null;
+  try {
+    objid = await exclusive(async () => {
+      const id = await history().insert({
+        trace_no: traceNo,
+        entity_no: entityNo,
+        date: moment.scanDate,
+        time: moment.scanTime,
+        status: statusOffline,
+      });
+      if (online) inFlight.add(id);
+      return id;
+    });
+    trace(`${statusOffline} inserted row id: ${objid}`);
+  } catch (error) {
+    // The visit still goes to the server when it can.
+    trace(error);
+  }
+  if (!online) return statusOffline;
+  const request = insertHistory(fieldsOf(traceNo, entityNo, moment.scanDateTime), 3);
+  return settle(objid, request, { timeout: 'timeout!', failure: 'timeout!', status: 'timeout2!' });
+}
+
+/** Reads the pending rows and claims those no request is out for. */
+function claimPending(): Promise<HistoryRow[]> {
+  return exclusive(async () => {
+    const rows = await history().queryRowsByStatus(statusOffline);
+    const free = rows.filter((row) => !inFlight.has(row.objid));
+    free.forEach((row) => inFlight.add(row.objid));
+    return free;
+  });
+}
+
+/**
+ * One run of the pending upload: posts every "offline" row of any account that is not already
+ * in flight, all side by side and with no time limit, each under its own entity number, and
+ * marks each row "uploaded" on status 200. Resolves when all its requests have ended.
+ */
+export async function runPendingUpload(): Promise<void> {
+  let rows: HistoryRow[];
+  try {
+    rows = await claimPending();
+  } catch (error) {
+    trace(error);
+    return;
+  }
+  await Promise.all(
+    rows.map((row) => {
+      const datetime = `${row.date ?? ''} ${row.time ?? ''}`;
+      const request = insertHistory(fieldsOf(row.trace_no ?? '', row.entity_no ?? '', datetime));
+      return settle(row.objid, request, {}).then(() => request.ended);
+    }),
+  );
+}
+
+/** Starts a run of the pending upload and returns at once; the run goes on by itself. */
+export function uploadPendingScans(): void {
+  void runPendingUpload();
+}
+
+/** The objids whose requests are outstanding right now (tests). */
+export function rowsInFlight(): number[] {
+  return [...inFlight];
+}
