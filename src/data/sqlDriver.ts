@@ -26,7 +26,8 @@ export interface SqlConnection extends SqlExecutor {
   readonly path: string;
   /**
    * Runs `work` in an exclusive transaction: committed when it resolves, rolled back (and the
-   * failure passed on) when it fails. Other statements on the connection wait until it ends.
+   * failure passed on) when it fails. Other statements on the connection wait until it ends,
+   * so `work` runs its statements through `tx`, never through the connection itself.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
