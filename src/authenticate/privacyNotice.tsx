@@ -194,3 +194,25 @@ export function _agreeCencel(onCancel: () => void, onAgree: () => void): ReactEl
     </div>
   );
 }
+
+/**
+ * An "APP PERMISSIONS:" block: each row a bold label taking one part of the width and its
+ * description `descriptionParts` parts, texts aligned at the top; a gap of 20 after the last row.
+ */
+export function appPermissionBlock(
+  rows: ReadonlyArray<readonly [label: string, description: string]>,
+  descriptionParts: number,
+): ReactElement {
+  return (
+    <div className="app-permission">
+      <Heading>APP PERMISSIONS:</Heading>
+      {rows.map(([label, description]) => (
+        <div key={label} style={{ display: 'flex', alignItems: 'flex-start', marginTop: 10 }}>
+          <div style={{ flex: 1, fontWeight: 'bold' }}>{label}</div>
+          <div style={{ flex: descriptionParts }}>{description}</div>
+        </div>
+      ))}
+      <Gap height={20} />
+    </div>
+  );
+}

@@ -9,6 +9,7 @@ import {
   _agreeCencel,
   _lastWords,
   _title,
+  appPermissionBlock,
   collectedList,
   dataCollectedTable,
   Gap,
@@ -149,22 +150,7 @@ const permissions: ReadonlyArray<readonly [string, string]> = [
 ];
 
 function _appPermission(): ReactElement {
-  return (
-    <div className="app-permission">
-      <Heading>APP PERMISSIONS:</Heading>
-      {permissions.map(([label, description]) => (
-        <div key={label} className="app-permission__row" style={{ marginTop: 10 }}>
-          <div className="app-permission__label" style={{ flex: 1 }}>
-            {label}
-          </div>
-          <div className="app-permission__text" style={{ flex: 3 }}>
-            {description}
-          </div>
-        </div>
-      ))}
-      <Gap height={20} />
-    </div>
-  );
+  return appPermissionBlock(permissions, 3);
 }
 
 /** The privacy notice a new user accepts once; "I Agree" opens the session router. */
