@@ -147,28 +147,15 @@ function encodeJpeg(colours: Rgb[], blocks: number): Buffer {
   }
   const dcCounts = Array.from({ length: 16 }, (_, i) => (i === 3 ? 12 : 0));
   const acCounts = Array.from({ length: 16 }, (_, i) => (i === 0 ? 1 : 0));
+  // 8-bit samples, height, width, then Y, Cb and Cr: none subsampled, all with quantiser table 0
+  const edge = [size >> 8, size & 255];
+  const frame = [8, ...edge, ...edge, 3, ...[1, 2, 3].flatMap((id) => [id, 0x11, 0])];
   return Buffer.from([
     0xff,
     0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0, ...new Array<number>(64).fill(1)]),
-    ...segment(0xc0, [
-      8,
-      size >> 8,
-      size & 255,
-      size >> 8,
-      size & 255,
-      3,
-      1,
-      0x11,
-      0,
-      2,
-      0x11,
-      0,
-      3,
-      0x11,
-      0,
-    ]),
+    ...segment(0xc0, frame),
     ...segment(0xc4, [0x00, ...dcCounts, ...Array.from({ length: 12 }, (_, i) => i), 0x10, ...acCounts, 0]),
     ...segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
     ...bits.finish(),
