@@ -18,6 +18,11 @@ export default tseslint.config(
     },
   },
   {
+    // useStandIn() in tests is a Vitest fixture, not a React hook.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Pages never reach a plugin, the network or SQLite directly: they go through
     // src/platform, src/backend and src/data.
     files: ['src/main/**/*.{ts,tsx}', 'src/authenticate/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/art/**/*.{ts,tsx}'],
