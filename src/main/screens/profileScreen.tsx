@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { Dialogs } from '../../widget/dialogs';
 
 export interface ProfileScreenProps {
   entityNo: string;
@@ -6,5 +7,12 @@ export interface ProfileScreenProps {
 
 /** The Profile tab. */
 export function ProfileScreen({ entityNo }: ProfileScreenProps) {
-  return <IonContent className="ion-padding">Profile {entityNo}</IonContent>;
+  return (
+    <IonContent className="ion-padding">
+      <p>Profile {entityNo}</p>
+      <IonButton fill="outline" onClick={() => new Dialogs().aboutUs()}>
+        About
+      </IonButton>
+    </IonContent>
+  );
 }

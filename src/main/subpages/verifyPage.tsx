@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { call } from 'ionicons/icons';
 import { DatabaseUser } from '../../data/databaseUser';
 import { trace } from '../../platform/trace';
+import { Dialogs } from '../../widget/dialogs';
 import { replaceStack } from '../nav';
 import { removeLoginPreferences } from '../session';
 import { Wrapper } from '../wrapper';
@@ -20,6 +22,16 @@ export async function signOutLocally(entityNo: string): Promise<void> {
 export function VerifyPage({ entityNo }: VerifyPageProps) {
   return (
     <IonPage className="verify-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Verification</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Emergency hotline" onClick={() => new Dialogs().emergnecyHotline()}>
+              <IonIcon slot="icon-only" icon={call} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
       <IonContent className="ion-padding">
         <h2>Verify your account</h2>
         <p data-testid="verify-entity-no">{entityNo}</p>
