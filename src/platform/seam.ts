@@ -20,22 +20,28 @@ export function seam<T>(makeNative: () => T, makeBrowser: () => T): Seam<T> {
   };
 }
 
-/** A listener registry shared by the event-style facilities. */
+/**
+ * A listener registry shared by the event-style facilities. With `holdUntilHeard`, events that
+ * come while nobody listens are kept and handed to the first listener that registers.
+ */
 export class Listeners<A extends unknown[]> {
   private readonly all = new Set<(...args: A) => void>();
+  private held: A[] = [];
+
+  constructor(private readonly holdUntilHeard = false) {}
 
   add(listener: (...args: A) => void): () => void {
     this.all.add(listener);
+    const held = this.held;
+    this.held = [];
+    if (held.length > 0) queueMicrotask(() => held.forEach((args) => listener(...args)));
     return () => {
       this.all.delete(listener);
     };
   }
 
-  get size(): number {
-    return this.all.size;
-  }
-
   emit(...args: A): void {
+    if (this.all.size === 0 && this.holdUntilHeard) this.held.push(args);
     for (const listener of [...this.all]) listener(...args);
   }
 }

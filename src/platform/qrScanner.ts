@@ -1,0 +1,63 @@
+import { seam } from './seam';
+import { trace } from './trace';
+
+export interface QrScanOptions {
+  /** Shown at the top of the camera page. */
+  title: string;
+  /** CSS colours of the title and of the scan area's corners and moving line. */
+  titleColor?: string;
+  frameColor?: string;
+  /** Offer the flashlight where the camera has one. */
+  flashlight?: boolean;
+  /** Side of the square scan area, as a share of the screen's shorter side. */
+  scanAreaScale?: number;
+}
+
+export interface QrScanner {
+  /** Opens the full-screen camera scanner: the decoded text, or null when closed without a code. */
+  scan(options: QrScanOptions): Promise<string | null>;
+}
+
+/**
+ * The plugin's native scanner draws its own screen: it takes the title as its instruction
+ * text and offers its own flashlight control; colours and the scan-area size are its own.
+ * A cancel rejects, which is "no text" here.
+ */
+export function nativeQrScanner(): QrScanner {
+  return {
+    async scan(options) {
+      const {
+        CapacitorBarcodeScanner,
+        CapacitorBarcodeScannerTypeHint,
+        CapacitorBarcodeScannerScanOrientation,
+      } = await import('@capacitor/barcode-scanner');
+      try {
+        const result = await CapacitorBarcodeScanner.scanBarcode({
+          hint: CapacitorBarcodeScannerTypeHint.QR_CODE,
+          scanInstructions: options.title,
+          scanButton: false,
+          scanOrientation: CapacitorBarcodeScannerScanOrientation.PORTRAIT,
+        });
+        return result.ScanResult;
+      } catch (e) {
+        trace('scanner closed:', e);
+        return null;
+      }
+    },
+  };
+}
+
+/** Our own camera page over getUserMedia; without a camera it answers null at once. */
+export function browserQrScanner(): QrScanner {
+  return {
+    async scan(options) {
+      const { scanQr } = await import('./cameraPage');
+      const outcome = await scanQr(options);
+      return outcome === 'no camera' ? null : outcome;
+    },
+  };
+}
+
+const qrScanner = seam(nativeQrScanner, browserQrScanner);
+export const getQrScanner = qrScanner.get;
+export const setQrScanner = qrScanner.set;
