@@ -1,0 +1,187 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backendBaseUrl } from '../config';
+import { installFakes, resetPlatform } from './fakes';
+import { browserLocalNotifications } from './localNotifications';
+import { getNetwork } from './network';
+import { browserPhoneAuth, type PhoneVerification } from './phoneAuth';
+import { getPreferences } from './preferences';
+import { browserPush, type PushMessage } from './push';
+import { browserUrlOpener } from './urlOpener';
+
+function replyWith(status: number, body?: unknown) {
+  return vi.fn(async () => new Response(body === undefined ? null : JSON.stringify(body), { status }));
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  resetPlatform();
+});
+
+describe('seam', () => {
+  it('answers the browser implementation, a fake once installed, and the browser one again after reset', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await getNetwork().checkConnectivity()).toBe('none');
+    const fakes = installFakes();
+    expect(await getNetwork().checkConnectivity()).toBe('wifi');
+    fakes.network.set('mobile');
+    expect(await getNetwork().checkConnectivity()).toBe('mobile');
+    await getPreferences().setString('entity_no', '0123456789');
+    expect(fakes.preferences.raw.get('entity_no')).toBe('"0123456789"');
+    resetPlatform();
+    expect(await getNetwork().checkConnectivity()).toBe('none');
+  });
+});
+
+describe('browser push', () => {
+  class FakeEventSource {
+    static last: FakeEventSource | undefined;
+    onmessage: ((event: MessageEvent<string>) => void) | null = null;
+    constructor(readonly url: string) {
+      FakeEventSource.last = this;
+    }
+    send(kind: string, message: unknown) {
+      this.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ kind, message }) }));
+    }
+  }
+  const message = { notification: { title: 'News', body: 'Read it' }, data: { id: 7 } };
+  const expected: PushMessage = { notification: { title: 'News', body: 'Read it' }, data: { id: '7' } };
+
+  it('hands each event kind to its callback, also one that came before the callback registered', async () => {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const push = browserPush();
+    await push.initialize();
+    expect(FakeEventSource.last?.url).toBe(`${backendBaseUrl}/__push/events`);
+    FakeEventSource.last!.send('foreground', message);
+    const foreground = vi.fn();
+    push.onMessage(foreground);
+    await Promise.resolve();
+    expect(foreground).toHaveBeenCalledWith(expected);
+
+    const resumed = vi.fn();
+    const background = vi.fn();
+    push.onMessageOpenedApp(resumed);
+    push.setBackgroundMessageHandler(background);
+    FakeEventSource.last!.send('resume', message);
+    FakeEventSource.last!.send('background', message);
+    FakeEventSource.last!.send('unknown', message);
+    expect(resumed).toHaveBeenCalledWith(expected);
+    expect(background).toHaveBeenCalledWith(expected);
+    expect(foreground).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [200, message, expected],
+    [204, undefined, null],
+    [500, undefined, null],
+  ])('launch message on HTTP %i', async (status, body, result) => {
+    vi.stubGlobal('fetch', replyWith(status, body));
+    expect(await browserPush().getInitialMessage()).toEqual(result);
+  });
+
+  it('answers the token, and fails on an HTTP error or a network failure', async () => {
+    vi.stubGlobal('fetch', replyWith(200, { token: 'abc' }));
+    expect(await browserPush().getToken()).toBe('abc');
+    vi.stubGlobal('fetch', replyWith(503));
+    await expect(browserPush().getToken()).rejects.toThrow();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(browserPush().getToken()).rejects.toThrow();
+  });
+});
+
+describe('browser local notifications', () => {
+  it('shows one banner per id, and a click taps it with its payload', async () => {
+    const notifications = browserLocalNotifications();
+    const tap = vi.fn();
+    notifications.onTap(tap);
+    await notifications.show({
+      id: 0,
+      title: 'First',
+      body: 'one',
+      channelId: 'channelId',
+      payload: 'notif',
+    });
+    await notifications.show({
+      id: 0,
+      title: 'Second',
+      body: 'two',
+      channelId: 'channelId',
+      payload: 'notif',
+    });
+    expect(screen.queryByRole('button', { name: 'First' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Second' }));
+    expect(tap).toHaveBeenCalledWith('notif');
+    expect(screen.queryByRole('button', { name: 'Second' })).toBeNull();
+  });
+});
+
+describe('browser phone authentication', () => {
+  function verification(): PhoneVerification {
+    return {
+      phoneNumber: '+639171234567',
+      timeoutSeconds: 25,
+      onVerified: vi.fn(),
+      onFailed: vi.fn(),
+      onCodeSent: vi.fn(),
+      onCodeAutoRetrievalTimeout: vi.fn(),
+    };
+  }
+
+  it('reports the code sent, then the end of the automatic retrieval after the time limit', async () => {
+    vi.useFakeTimers();
+    const fetch = replyWith(200, { verificationId: 'v-1' });
+    vi.stubGlobal('fetch', fetch);
+    const events = verification();
+    await browserPhoneAuth().verifyPhoneNumber(events);
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe(`${backendBaseUrl}/__phone/verify`);
+    expect(JSON.parse(String(init.body))).toEqual({ phoneNumber: '+639171234567' });
+    expect(events.onCodeSent).toHaveBeenCalledWith('v-1');
+    vi.advanceTimersByTime(24_999);
+    expect(events.onCodeAutoRetrievalTimeout).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(events.onCodeAutoRetrievalTimeout).toHaveBeenCalledWith('v-1');
+    expect(events.onFailed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', replyWith(400, { error: 'invalid' })],
+    ['a network failure', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
+  ])('reports a failed verification on %s', async (_name, fetch) => {
+    vi.stubGlobal('fetch', fetch);
+    const events = verification();
+    await browserPhoneAuth().verifyPhoneNumber(events);
+    expect(events.onFailed).toHaveBeenCalledTimes(1);
+    expect(events.onCodeSent).not.toHaveBeenCalled();
+  });
+
+  it('signs in with an accepted code and rejects a refused one', async () => {
+    vi.stubGlobal('fetch', replyWith(200));
+    await expect(browserPhoneAuth().signInWithCredential('v-1', '123456')).resolves.toBeUndefined();
+    vi.stubGlobal('fetch', replyWith(400));
+    await expect(browserPhoneAuth().signInWithCredential('v-1', '000000')).rejects.toThrow();
+  });
+});
+
+describe('browser URL opener', () => {
+  it.each([
+    ['https://example.org/page', true],
+    ['http://example.org', true],
+    ['tel://09170001002', true],
+    ['mailto:someone@example.org', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+  ])('%s', async (url, openable) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opener = browserUrlOpener();
+    expect(await opener.canOpen(url)).toBe(openable);
+    expect(await opener.open(url)).toBe(openable);
+    expect(open).toHaveBeenCalledTimes(openable ? 1 : 0);
+    open.mockRestore();
+  });
+});
