@@ -138,7 +138,7 @@ export function nativeImagePicker(): ImagePicker {
   });
 }
 
-/** Opens the browser's file chooser for one picture; null when it is cancelled. */
+/** Opens the browser's file chooser for one picture; null when it is cancelled (its 'cancel' event). */
 export function chooseImageFile(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');

@@ -1,4 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { seam } from './seam';
 import { trace } from './trace';
 
@@ -7,14 +6,14 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
-// 'portrait' is the plugin's (and the Screen Orientation API's) name for "either portrait way up".
+/**
+ * The plugin locks to one portrait direction only ('portrait' is upright alone on both
+ * systems), so the phone builds take both directions from the native projects instead
+ * (Android: the activity's screenOrientation "sensorPortrait"; iOS: portrait and upside down
+ * in Info.plist) and nothing is called at run time: a plugin lock would drop upside down.
+ */
 export function nativeOrientation(): Orientation {
-  return {
-    lockPortrait: () =>
-      ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
-        trace('orientation lock:', e),
-      ),
-  };
+  return { lockPortrait: async () => {} };
 }
 
 interface LockableOrientation {
