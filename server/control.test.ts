@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../src/testing/standin.ts';
 import { demoAccounts } from './seed.ts';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest helper, not a React hook
 const standIn = useStandIn();
 const { verified } = demoAccounts;
 

@@ -7,7 +7,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { useStandIn } from '../src/testing/standin.ts';
 import { startStandIn } from './main.ts';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest helper, not a React hook
 const standIn = useStandIn();
 
 /** A GET with the path exactly as written (fetch would resolve the dots). */
