@@ -1,4 +1,4 @@
-import { decodeJson, isRecord, postForm, type Decoded, type RequestOutcome } from './request';
+import { decodeJson, isRecord, postForm, requestTexts, type Decoded, type RequestOutcome } from './request';
 
 // The four tracing and vaccination scripts. Each function sends one request in the general
 // form and sorts its outcome into what the pages act on.
@@ -122,4 +122,17 @@ export function fetchVaccert(traceNo: string): Promise<CertificateReply> {
     }
     return readRecord(decoded);
   });
+}
+
+/**
+ * The text a page shows for a reply that brought no record: the page's own variants for an
+ * expired limit and for another status; the common text for no reply at all or an unreadable one.
+ */
+export function failureText(
+  kind: Failed['kind'] | 'unreadable',
+  variants: { timeout: string; status: string },
+): string {
+  if (kind === 'timeout') return variants.timeout;
+  if (kind === 'status') return variants.status;
+  return requestTexts.noReply;
 }

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack, cloudDone, cloudUpload } from 'ionicons/icons';
+import { DatabaseHistory, type HistoryRow } from '../../data/databaseHistory';
+import { getNetwork, isOnline } from '../../platform/network';
+import { trace } from '../../platform/trace';
+import { clockTime, shortDate } from '../calendar';
+import { popPage } from '../nav';
+import { statusUploaded, uploadPendingScans } from '../visits';
+import { useMounted } from './scanCards';
+import './historyPage.css';
+
+export interface HistoryPageProps {
+  entityNo: string;
+}
+
+/** How often the open page reads the list again and uploads pending visits. */
+export const refreshSeconds = 5;
+
+/** The account's visits on this phone, newest first, with whether the server has each one. */
+export function HistoryPage({ entityNo }: HistoryPageProps) {
+  const mounted = useMounted();
+  // The latest list read; null until the first one arrives.
+  const [historyStream, setHistoryStream] = useState<HistoryRow[] | null>(null);
+
+  useEffect(() => {
+    const _sendtoServer = () => uploadPendingScans();
+    const _ifOnlineUploadHistory = async () => {
+      if (isOnline(await getNetwork().checkConnectivity())) _sendtoServer();
+    };
+    const fetchData = () => {
+      DatabaseHistory.instance.queryRowsBy(entityNo).then(
+        (rows) => {
+          if (mounted.current) setHistoryStream(rows);
+        },
+        (error: unknown) => trace(error),
+      );
+      _ifOnlineUploadHistory().catch((error: unknown) => trace(error));
+    };
+    fetchData();
+    trace('reload');
+    const refreshTimer = setInterval(fetchData, refreshSeconds * 1000);
+    return () => clearInterval(refreshTimer);
+  }, [entityNo, mounted]);
+
+  const _title = () => <img src="assets/icons/orbelWhite.png" alt="Orbel" className="history-page__logo" />;
+  const _backButton = () => (
+    <button type="button" className="history-page__back" aria-label="Back" onClick={() => void popPage()}>
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <IonPage className="history-page">
+      <IonContent scrollY={false}>
+        <div className="history-page__column">
+          <header className="history-page__header">
+            {_title()}
+            {_backButton()}
+          </header>
+          <h1 className="history-page__heading">History</h1>
+          <div className="history-page__list">
+            {historyStream === null ? (
+              <div className="history-page__waiting">
+                <IonSpinner name="circular" color="primary" aria-label="Loading" />
+              </div>
+            ) : (
+              <ul aria-label="Contact history">
+                {historyStream.map((row) => {
+                  const uploaded = row.status === statusUploaded;
+                  return (
+                    <li key={row.objid} className="history-row">
+                      <div className="history-row__texts">
+                        <div className="history-row__title">{row.trace_no}</div>
+                        <div className="history-row__subtitle">
+                          {clockTime(row.time)}
+                          {'  '}
+                          {shortDate(row.date)}
+                        </div>
+                      </div>
+                      <IonIcon
+                        icon={uploaded ? cloudDone : cloudUpload}
+                        className={
+                          uploaded ? 'history-row__icon history-row__icon--uploaded' : 'history-row__icon'
+                        }
+                        aria-label={uploaded ? 'uploaded' : 'pending'}
+                      />
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
