@@ -1,0 +1,166 @@
+import { test, expect, type Page } from '@playwright/test';
+import { activePage, resetStandIn, screenshot, watchConsole } from './helpers';
+import { demoAccounts } from '../server/seed';
+
+async function fault(page: Page, body: Record<string, unknown>) {
+  expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
+}
+
+async function logIn(page: Page, username: string, password: string) {
+  const login = activePage(page);
+  await login.getByLabel('Username').fill(username);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+});
+
+test('first start: permission notice, consent, login, main screen; the second start goes past the notices', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  // A fresh install: the camera has never been asked for until the app requests it.
+  await page.addInitScript(() => {
+    const asked = { done: false };
+    (window as unknown as { cameraAsked: typeof asked }).cameraAsked = asked;
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor) =>
+      descriptor.name === ('camera' as PermissionName) && !asked.done
+        ? ({ state: 'prompt' } as PermissionStatus)
+        : query(descriptor);
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      asked.done = true;
+      return stream;
+    };
+  });
+  await page.goto('/');
+  const notice = page.getByRole('dialog', { name: 'Permissions' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText("phone's camera");
+  await screenshot(page, 'shell-01-permission-notice');
+  // The first "Ok" only asks; the second hides the notice once a permission is granted.
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { cameraAsked: { done: boolean } }).cameraAsked.done),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect(notice).toBeHidden();
+  await screenshot(page, 'shell-02-welcome');
+
+  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  const privacy = activePage(page);
+  await expect(privacy.getByText('ORBEL MOBILE PRIVACY POLICY')).toBeVisible();
+  await expect(privacy.locator('.data-collected')).toHaveCount(3);
+  await screenshot(page, 'shell-03-privacy-notice');
+  await privacy.getByRole('button', { name: 'I Agree' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'shell-04-privacy-notice-end');
+  await privacy.getByRole('button', { name: 'I Agree' }).click();
+
+  await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await activePage(page).getByRole('button', { name: 'Login' }).click();
+  await expect(activePage(page).getByText('Please enter a username')).toBeVisible();
+  await expect(activePage(page).getByText('Please enter a password')).toBeVisible();
+  await screenshot(page, 'shell-05-login-validation');
+
+  await logIn(page, demoAccounts.verified.username, 'not-the-password');
+  await expect(page.getByText('Password Incorrect!')).toBeVisible();
+  await screenshot(page, 'shell-06-login-refused');
+
+  // The busy card shows while the reply is held.
+  await fault(page, { script: 'login.php', hold: true, times: 1 });
+  await logIn(page, demoAccounts.verified.username, demoAccounts.verified.password);
+  await expect(page.getByText('Signing In . . .')).toBeVisible();
+  await screenshot(page, 'shell-07-login-busy');
+  await page.request.post('/__control/release', { data: { script: 'login.php' } });
+
+  const main = activePage(page);
+  await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
+  await expect(main.getByText(`Home ${demoAccounts.verified.entityNo}`)).toBeVisible();
+  await screenshot(page, 'shell-08-main-home');
+  const logged = await page.request.get('/__control/requests?script=login.php');
+  const last = (await logged.json()).at(-1) as { fields: [string, string][] };
+  expect(last.fields.map(([name]) => name)).toEqual(['username', 'password', 'token']);
+  expect(last.fields[2][1]).not.toBe('');
+  // Nothing is left behind the router that back could reach.
+  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
+
+  await main.getByRole('tab', { name: 'Trace' }).click();
+  await expect(main.getByRole('tab', { name: 'Trace' })).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'shell-09-main-trace');
+  await main.getByRole('tab', { name: 'Profile' }).click();
+  await expect(main.getByText(`Profile ${demoAccounts.verified.entityNo}`)).toBeVisible();
+  await main.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('dialog', { name: 'About' })).toContainText('Developed by OMBRA');
+  await screenshot(page, 'shell-10-about-dialog');
+  await page.mouse.click(5, 5);
+  await expect(page.getByRole('dialog', { name: 'About' })).toBeHidden();
+
+  // Second start: no permission notice, no privacy notice; the router shows the main screen.
+  await page.reload();
+  await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Permissions' })).toBeHidden();
+  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('an unverified account reaches the verification page, its hotlines, and signs out to the login page', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('pref:permission', 'false');
+    localStorage.setItem('pref:first_login', 'false');
+  });
+  await page.reload();
+  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  await logIn(page, demoAccounts.unverified.username, demoAccounts.unverified.password);
+  const verify = activePage(page);
+  await expect(verify.getByTestId('verify-entity-no')).toHaveText(demoAccounts.unverified.entityNo);
+  await screenshot(page, 'shell-11-verify-page');
+
+  await verify.getByRole('button', { name: 'Emergency hotline' }).click();
+  const hotline = page.getByRole('dialog', { name: 'EMERGENCY HOTLINE' });
+  await expect(hotline.getByText('Bureau of Fire Protection')).toBeVisible();
+  await screenshot(page, 'shell-12-hotline-dialog');
+  await page.keyboard.press('Escape');
+  await expect(hotline).toBeHidden();
+
+  await verify.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('pref:entity_no'))).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('a push message in front shows a notification whose tap opens the post on the root page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  // A background message only traces; it tells that the push stream is connected.
+  await expect
+    .poll(async () => {
+      const reply = await page.request.post('/__control/push', { data: { kind: 'background', message: {} } });
+      return ((await reply.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+  const message = { notification: { title: 'Advisory', body: 'Read the new post' }, data: { id: '7' } };
+  await page.request.post('/__control/push', { data: { kind: 'foreground', message } });
+  const banner = page.getByRole('button', { name: 'Advisory' });
+  await expect(banner).toBeVisible();
+  // The message alone changes nothing; the tap opens the post.
+  await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await screenshot(page, 'shell-13-push-notification');
+  await banner.click();
+  await expect(activePage(page).getByTestId('feed-post-id')).toHaveText('7');
+});
