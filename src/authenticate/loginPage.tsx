@@ -2,48 +2,18 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { backendBaseUrl } from '../config';
-import { login } from '../backend/login';
 import { requestTexts } from '../backend/request';
 import { ChooseRegister } from './chooseRegister';
-import { storeLoginResult } from './loginResult';
+import { loginAttempt, loginTexts } from './loginFlow';
 import { _title } from './privacyNotice';
 import { pushPage, replaceStack } from '../main/nav';
 import { ResetPasswordScreen } from '../main/subpages/resetPasswordScreen';
 import { Wrapper } from '../main/wrapper';
 import { getNetwork, isOnline } from '../platform/network';
-import { getPush } from '../platform/push';
 import { trace } from '../platform/trace';
 import { getUrlOpener } from '../platform/urlOpener';
 import { useAlertSnackBar } from '../widget/alertSnackBar';
 import './loginPage.css';
-
-export const loginTexts = {
-  usernameEmpty: 'Please enter a username',
-  passwordEmpty: 'Please enter a password',
-  /** The account could not be stored on the phone. */
-  storeFailed: 'Unable to sign in on this phone. Please try again.',
-} as const;
-
-const tokenLimitMs = 5000;
-
-/** The device's push token, or null when it cannot be had within 5 s or its request fails. */
-export async function pushTokenWithin(limitMs = tokenLimitMs): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), limitMs);
-  });
-  const token = getPush()
-    .getToken()
-    .catch((e: unknown) => {
-      trace('push token request failed:', e);
-      return null;
-    });
-  try {
-    return await Promise.race([token, expiry]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** Opens an address in the system browser when the opener can; the failure reaches the console only. */
 export async function _launchURL(url: string): Promise<void> {
@@ -67,7 +37,6 @@ export function LoginPage() {
   const [_password, setPassword] = useState<string | undefined>();
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
-  const _token = useRef<string | null>(null);
   // One tap, one login: set from the tap until the attempt has ended.
   const attempt = useRef(false);
   const mounted = useRef(true);
@@ -84,45 +53,12 @@ export function LoginPage() {
 
   const _toggle = () => setObscurePassword((obscure) => !obscure);
 
-  const _insertDatatoLocal = async (record: Parameters<typeof storeLoginResult>[0]) => {
-    busy(true);
-    const stored = await storeLoginResult(record);
-    busy(false);
-    if (!stored.ok) {
-      alertSnackBar(loginTexts.storeFailed);
-      return false;
-    }
-    await replaceStack(<Wrapper />);
-    return true;
-  };
-
   const _login = async (username: string, password: string) => {
     busy(true);
-    _token.current = await pushTokenWithin();
-    trace('device token: ' + (_token.current ? 'received' : 'none'));
-    const result = await login(username, password, _token.current ?? '');
+    const end = await loginAttempt(username, password);
     busy(false);
-    switch (result.kind) {
-      case 'timeout':
-        alertSnackBar(requestTexts.timeoutForm);
-        return;
-      case 'status':
-        alertSnackBar(requestTexts.statusForm);
-        return;
-      case 'failure':
-        alertSnackBar(requestTexts.noReply);
-        return;
-      case 'refused':
-        alertSnackBar(result.text);
-        return;
-      case 'unknown':
-        trace('login: unexpected reply', result.value);
-        alertSnackBar(loginTexts.storeFailed);
-        return;
-      case 'record':
-        await _insertDatatoLocal(result.record);
-        return;
-    }
+    if (end.kind === 'shown') alertSnackBar(end.text);
+    else await replaceStack(<Wrapper />);
   };
 
   const onSubmit = async (event?: FormEvent) => {
@@ -239,7 +175,11 @@ export function LoginPage() {
             {_submitButton}
           </form>
           <div className="login-forgot">
-            <button type="button" className="login-link-plain" onClick={() => void pushPage(<ResetPasswordScreen />)}>
+            <button
+              type="button"
+              className="login-link-plain"
+              onClick={() => void pushPage(<ResetPasswordScreen />)}
+            >
               Forgot Password ?
             </button>
           </div>

@@ -42,7 +42,12 @@ export function readLoginReply(outcome: RequestOutcome): LoginResult {
 }
 
 /** Sends the login form (10 s limit); `token` is "" when the device has none. */
-export async function login(username: string, password: string, token: string): Promise<LoginResult> {
+export async function login(
+  username: string,
+  password: string,
+  token: string,
+  timeoutSeconds = loginTimeoutSeconds,
+): Promise<LoginResult> {
   const outcome = await postForm(
     'login.php',
     [
@@ -50,7 +55,7 @@ export async function login(username: string, password: string, token: string): 
       ['password', password],
       ['token', token],
     ],
-    { timeoutSeconds: loginTimeoutSeconds },
+    { timeoutSeconds },
   );
   return readLoginReply(outcome);
 }

@@ -1,0 +1,76 @@
+import { login, loginTimeoutSeconds } from '../backend/login';
+import { requestTexts } from '../backend/request';
+import { getPush } from '../platform/push';
+import { trace } from '../platform/trace';
+import { storeLoginResult } from './loginResult';
+
+// One login attempt, from the push token to the stored session, as plain steps the page runs.
+
+export const loginTexts = {
+  usernameEmpty: 'Please enter a username',
+  passwordEmpty: 'Please enter a password',
+  /** The account could not be stored on the phone, or the reply was neither a refusal nor a record. */
+  storeFailed: 'Unable to sign in on this phone. Please try again.',
+} as const;
+
+export const tokenLimitMs = 5000;
+
+/** The device's push token, or null when it cannot be had within the limit or its request fails. */
+export async function pushTokenWithin(limitMs = tokenLimitMs): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), limitMs);
+  });
+  const token = getPush()
+    .getToken()
+    .catch((e: unknown) => {
+      trace('push token request failed:', e);
+      return null;
+    });
+  try {
+    return await Promise.race([token, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export type LoginEnd =
+  /** The session is stored: the stack goes to the router. */
+  | { kind: 'stored' }
+  /** The attempt ended with this text for the snack bar; nothing is stored. */
+  | { kind: 'shown'; text: string };
+
+export interface LoginLimits {
+  tokenLimitMs?: number;
+  timeoutSeconds?: number;
+}
+
+/** Sends the login and stores an accepted record. `onReply` runs when the server's answer is in. */
+export async function loginAttempt(
+  username: string,
+  password: string,
+  onReply: () => void = () => {},
+  limits: LoginLimits = {},
+): Promise<LoginEnd> {
+  const token = await pushTokenWithin(limits.tokenLimitMs);
+  trace('device token: ' + (token ? 'received' : 'none'));
+  const result = await login(username, password, token ?? '', limits.timeoutSeconds ?? loginTimeoutSeconds);
+  onReply();
+  switch (result.kind) {
+    case 'timeout':
+      return { kind: 'shown', text: requestTexts.timeoutForm };
+    case 'status':
+      return { kind: 'shown', text: requestTexts.statusForm };
+    case 'failure':
+      return { kind: 'shown', text: requestTexts.noReply };
+    case 'refused':
+      return { kind: 'shown', text: result.text };
+    case 'unknown':
+      trace('login: unexpected reply', result.value);
+      return { kind: 'shown', text: loginTexts.storeFailed };
+    case 'record': {
+      const stored = await storeLoginResult(result.record);
+      return stored.ok ? { kind: 'stored' } : { kind: 'shown', text: loginTexts.storeFailed };
+    }
+  }
+}

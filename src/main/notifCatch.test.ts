@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeLocalNotifications, fakePreferences, fakePush } from '../platform/fakes';
+import { setTraceEnabled } from '../platform/trace';
+import { createNotifCatch, type NotifState } from './notifCatch';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(stored: Record<string, string> = {}) {
+  const push = fakePush();
+  const local = fakeLocalNotifications();
+  const prefs = fakePreferences(stored);
+  const root = createNotifCatch({
+    push: push.push,
+    localNotifications: local.localNotifications,
+    preferences: () => prefs.preferences,
+  });
+  const views: NotifState[] = [];
+  const detach = root.attach((state) => views.push(state));
+  return { push, local, prefs, root, views, detach };
+}
+
+const message = (id: string, title = `Post ${id}`) => ({
+  notification: { title, body: 'New post' },
+  data: { id },
+});
+
+beforeEach(() => setTraceEnabled(false));
+
+describe('push messages on the root page', () => {
+  it('starts the client and local notifications with the app channel and settings', async () => {
+    const { push, local, root } = setUp();
+    root.start();
+    await settle();
+    expect(push.state.initialized).toBe(true);
+    expect(local.state.settings).toEqual({
+      androidIcon: 'main',
+      iosAlert: true,
+      iosBadge: true,
+      iosSound: true,
+    });
+    expect(local.channels).toEqual([
+      { id: 'channelId', name: 'Local Notification', description: 'Description Sample', importance: 4 },
+    ]);
+  });
+
+  it('two foreground messages show notification 0 twice and change no page; the tap opens the second post', async () => {
+    const { push, local, root, views } = setUp({ entity_no: '2021000001' });
+    root.start();
+    await settle();
+    push.foreground(message('11'));
+    await settle();
+    push.foreground(message('12'));
+    await settle();
+    expect(
+      local.shown.map(({ id, channelId, payload, title }) => ({ id, channelId, payload, title })),
+    ).toEqual([
+      { id: 0, channelId: 'channelId', payload: 'notif', title: 'Post 11' },
+      { id: 0, channelId: 'channelId', payload: 'notif', title: 'Post 12' },
+    ]);
+    expect(root.state._fromNotification).toBe(false);
+    local.tap('something else');
+    expect(root.state._fromNotification).toBe(false);
+    local.tap();
+    expect(root.state).toEqual({
+      _fromNotification: true,
+      _notifData: { id: '12' },
+      _entityNo: '2021000001',
+    });
+    expect(views.at(-1)).toEqual(root.state);
+  });
+
+  it('a foreground message without a notification part shows nothing and stores nothing', async () => {
+    const { push, local, root } = setUp();
+    root.start();
+    await settle();
+    push.foreground({ data: { id: '5' } });
+    await settle();
+    expect(local.shown).toEqual([]);
+    expect(root.state._notifData).toBeNull();
+  });
+
+  it('a launch from a message opens its post at once, with the entity number read at start-up', async () => {
+    const { push, root } = setUp({ entity_no: '2021000003' });
+    push.state.initialMessage = message('21');
+    root.start();
+    await vi.waitFor(() => expect(root.state._fromNotification).toBe(true));
+    expect(root.state).toEqual({
+      _fromNotification: true,
+      _notifData: { id: '21' },
+      _entityNo: '2021000003',
+    });
+  });
+
+  it('a launch while nobody ever logged in opens the post without an entity number', async () => {
+    const { push, root } = setUp();
+    push.state.initialMessage = message('22');
+    root.start();
+    await vi.waitFor(() => expect(root.state._fromNotification).toBe(true));
+    expect(root.state._entityNo).toBeNull();
+  });
+
+  it('a resume uses the entity number of start-up, not a later one', async () => {
+    const { push, prefs, root } = setUp({ entity_no: 'at-start' });
+    root.start();
+    await settle();
+    await prefs.preferences.setString('entity_no', 'later');
+    push.resume(message('31'));
+    expect(root.state).toEqual({ _fromNotification: true, _notifData: { id: '31' }, _entityNo: 'at-start' });
+  });
+
+  it('a background message only traces', async () => {
+    const { push, local, root, views } = setUp();
+    root.start();
+    await settle();
+    await push.background(message('41'));
+    expect(local.shown).toEqual([]);
+    expect(views).toEqual([]);
+  });
+
+  it('after the root page has gone, messages still show notifications but change no page and throw nothing', async () => {
+    const { push, local, root, views, detach } = setUp();
+    root.start();
+    await settle();
+    detach();
+    push.foreground(message('51'));
+    await settle();
+    expect(() => local.tap()).not.toThrow();
+    expect(() => push.resume(message('52'))).not.toThrow();
+    expect(local.shown).toHaveLength(1);
+    expect(views).toEqual([]);
+  });
+
+  it('a view that throws does not break the callbacks', async () => {
+    const { push, local, root } = setUp();
+    root.attach(() => {
+      throw new Error('page gone');
+    });
+    root.start();
+    await settle();
+    push.foreground(message('61'));
+    await settle();
+    expect(() => local.tap()).not.toThrow();
+    expect(root.state._fromNotification).toBe(true);
+  });
+});
