@@ -124,6 +124,22 @@ test('an unverified account reaches the verification page, its hotlines, and sig
   });
   await page.reload();
   await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+
+  // The links of the login page.
+  await activePage(page).getByRole('button', { name: 'Forgot Password ?' }).click();
+  await expect(activePage(page)).toHaveClass(/reset-password-screen/);
+  await screenshot(page, 'shell-14-reset-password');
+  await activePage(page).locator('ion-back-button').click();
+  await activePage(page)
+    .getByRole('button', { name: /Register/ })
+    .click();
+  await expect(activePage(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await screenshot(page, 'shell-15-choose-register');
+  await page.evaluate(() => document.querySelector('ion-nav')!.pop());
+  const opened = page.context().waitForEvent('page');
+  await activePage(page).getByRole('button', { name: 'Terms of Service' }).click();
+  expect((await opened).url()).toMatch(/\/doravora\/veriruvuru$/);
+
   await logIn(page, demoAccounts.unverified.username, demoAccounts.unverified.password);
   const verify = activePage(page);
   await expect(verify.getByTestId('verify-entity-no')).toHaveText(demoAccounts.unverified.entityNo);
@@ -163,4 +179,9 @@ test('a push message in front shows a notification whose tap opens the post on t
   await screenshot(page, 'shell-13-push-notification');
   await banner.click();
   await expect(activePage(page).getByTestId('feed-post-id')).toHaveText('7');
+  await screenshot(page, 'shell-16-post-from-notification');
+  // Its back arrow replaces the whole stack with the router.
+  await activePage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
 });
