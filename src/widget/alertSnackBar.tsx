@@ -12,17 +12,19 @@ export interface AlertSnackBar {
 
 /**
  * The error snack bar of a page. A page that has closed shows nothing: a late reply that
- * calls it after the page is gone is dropped.
+ * calls it after the page is gone is dropped, and a snack bar still showing goes with the page.
  */
 export function useAlertSnackBar(): AlertSnackBar {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The snack bar belongs to its page: it goes with it.
+      void dismiss();
     };
-  }, []);
+  }, [dismiss]);
 
   const show = useCallback(
     (text: string, centred: boolean) => {
