@@ -1,5 +1,12 @@
 // Debian's Chromium as a mid-range phone: 390x844 touch viewport, the CPU slowed four times.
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import playwrightConfig, { chromiumArgs } from '../playwright.config.ts';
@@ -24,6 +31,9 @@ export interface ProbeConfig {
   tapStart?: boolean;
   watchHome?: boolean;
   keepImages?: boolean;
+  watchCamera?: boolean;
+  /** Count the runs of page timers with this period (ms). */
+  countPeriod?: number;
 }
 
 export interface Phone {
@@ -57,8 +67,16 @@ export async function slowDown(phone: Phone): Promise<void> {
 
 /** Waits for a mark of the probes and returns it (milliseconds since the navigation began). */
 export async function mark(page: Page, name: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((key) => window.__bench?.marks[key], name, { polling: 50, timeout });
-  return Number(await handle.jsonValue());
+  const waited = page.evaluate((key) => window.__bench!.when(key), name);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no "${name}" within ${timeout} ms`)), timeout);
+  });
+  try {
+    return await Promise.race([waited, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A blank document of the app's origin, where storage can be seeded before the app first runs. */
@@ -68,7 +86,10 @@ declare global {
   interface Window {
     __bench?: {
       marks: Record<string, number>;
+      when(name: string): Promise<number>;
       puts: { key: string; started: number; done: number | null; size: number }[];
+      timerRuns: { count: number };
+      committedAfter(after: number): Promise<number>;
       watch(name: string, test: () => unknown): void;
       button(text: string): HTMLElement | null;
       dialog(label: string): HTMLElement | null;

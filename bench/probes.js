@@ -2,7 +2,8 @@
 // Plain browser JavaScript: it is read as text, never bundled or transpiled.
 //
 // window.__bench.marks[name] holds performance.now() (milliseconds since the navigation began)
-// of the animation frame in which a watched condition first held, or of an observed event.
+// of the moment the first frame in which a watched condition held was drawn, of a tap, or of an
+// observed event.
 (() => {
   const config = window.__benchConfig ?? {};
   const marks = {};
@@ -10,7 +11,31 @@
   const puts = [];
   let looping = false;
 
-  function loop(now) {
+  const waiting = new Map();
+
+  function setMark(name, at) {
+    marks[name] = at;
+    for (const resolve of waiting.get(name) ?? []) resolve(at);
+    waiting.delete(name);
+  }
+
+  /** Resolves with mark `name` once it is set. */
+  function when(name) {
+    if (name in marks) return Promise.resolve(marks[name]);
+    return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
+  }
+
+  /**
+   * Marks `name` once the frame in which `test()` first held has been drawn: a message posted
+   * from the frame's callback runs after the frame's style, layout and paint.
+   */
+  function afterFrame(name) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => setMark(name, performance.now());
+    channel.port2.postMessage(null);
+  }
+
+  function loop() {
     for (const [name, test] of watches) {
       let hit;
       try {
@@ -19,15 +44,16 @@
         hit = false;
       }
       if (hit) {
-        marks[name] = now;
         watches.delete(name);
+        marks[`${name}:frame`] = performance.now();
+        afterFrame(name);
       }
     }
     looping = watches.size > 0;
     if (looping) requestAnimationFrame(loop);
   }
 
-  /** Marks `name` at the first animation frame in which `test()` holds. */
+  /** Marks `name` at the first drawn frame in which `test()` holds. */
   function watch(name, test) {
     delete marks[name];
     watches.set(name, test);
@@ -40,13 +66,17 @@
   const settledPage = (element) => {
     const page = element.closest('.ion-page');
     if (!page) return true;
-    if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return false;
+    if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'))
+      return false;
     return page.getAnimations().length === 0;
   };
 
   /** The element is on screen, on a page at rest, and a tap at its centre reaches it. */
   function reachable(element) {
     if (!element || !element.isConnected) return false;
+    const page = element.closest('.ion-page');
+    if (page && (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')))
+      return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const x = box.left + box.width / 2;
@@ -77,32 +107,65 @@
 
   /** Taps an element the way a finger would reach it, noting the moment as mark `name`. */
   function tap(name, element) {
-    marks[name] = performance.now();
+    setMark(name, performance.now());
     element.click();
   }
 
   // Writes of the local database's file image, with the moment each write was committed.
+  const putWaiters = [];
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     const entry = { key: String(key), started: performance.now(), done: null, size: value?.byteLength ?? 0 };
     if (config.keepImages && value instanceof Uint8Array) entry.bytes = value;
-    puts.push(entry);
-    this.transaction.addEventListener('complete', () => (entry.done = performance.now()));
+    const index = puts.push(entry) - 1;
+    this.transaction.addEventListener('complete', () => {
+      entry.done = performance.now();
+      for (const waiter of putWaiters.splice(0)) {
+        if (entry.started >= waiter.after) waiter.resolve(index);
+        else putWaiters.push(waiter);
+      }
+    });
     return put.call(this, value, key);
   };
 
+  /** Resolves with the index of the first write begun at `after` or later, once it is committed. */
+  function committedAfter(after) {
+    const done = puts.findIndex((entry) => entry.started >= after && entry.done !== null);
+    if (done >= 0) return Promise.resolve(done);
+    return new Promise((resolve) => putWaiters.push({ after, resolve }));
+  }
+
+  // Runs of the page timers with a period of `config.countPeriod` milliseconds.
+  const timerRuns = { count: 0 };
+  if (config.countPeriod) {
+    const setIntervalBefore = window.setInterval;
+    window.setInterval = function (handler, period, ...rest) {
+      if (period !== config.countPeriod || typeof handler !== 'function')
+        return setIntervalBefore(handler, period, ...rest);
+      return setIntervalBefore(
+        (...args) => {
+          timerRuns.count += 1;
+          handler(...args);
+        },
+        period,
+        ...rest,
+      );
+    };
+  }
+
   // The camera page: its layer leaves the document once a code was read (or it was closed).
   const cameraLayers = new WeakSet();
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof HTMLElement && node.querySelector('video')) cameraLayers.add(node);
+  if (config.watchCamera)
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.querySelector('video')) cameraLayers.add(node);
+        }
+        for (const node of record.removedNodes) {
+          if (cameraLayers.has(node)) setMark('cameraClosed', performance.now());
+        }
       }
-      for (const node of record.removedNodes) {
-        if (cameraLayers.has(node)) marks.cameraClosed = performance.now();
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true });
 
   const idb = (req) =>
     new Promise((resolve, reject) => {
@@ -114,12 +177,16 @@
     const open = indexedDB.open(config.dbName ?? 'orbel-files', 1);
     open.onupgradeneeded = () => open.result.createObjectStore(config.storeName ?? 'images');
     const db = await idb(open);
-    return { db, store: db.transaction(config.storeName ?? 'images', mode).objectStore(config.storeName ?? 'images') };
+    return {
+      db,
+      store: db.transaction(config.storeName ?? 'images', mode).objectStore(config.storeName ?? 'images'),
+    };
   }
 
   const toBase64 = (bytes) => {
     let text = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    for (let at = 0; at < bytes.length; at += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
     return btoa(text);
   };
   const fromBase64 = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -146,7 +213,22 @@
 
   const imageAt = (index) => (puts[index]?.bytes ? toBase64(puts[index].bytes) : null);
 
-  window.__bench = { marks, puts, watch, reachable, button, dialog, selectedTab, tap, seed, readImage, imageAt };
+  window.__bench = {
+    marks,
+    puts,
+    timerRuns,
+    committedAfter,
+    when,
+    watch,
+    reachable,
+    button,
+    dialog,
+    selectedTab,
+    tap,
+    seed,
+    readImage,
+    imageAt,
+  };
 
   if (config.watchStart) {
     watch('start', () => button('GET STARTED'));

@@ -1,20 +1,28 @@
 // The benchmark of what a resident feels: the production build with the stand-in, in Chromium at
 // a phone viewport with the CPU slowed four times. Prints one table and writes bench/results.json.
 //
-//   node --import tsx bench/run.ts [--no-build] [--only start,size,...]
+//   node --import tsx bench/run.ts [--no-build] [--only start,scan,upload,history]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/main.ts';
 import { demoAccounts } from '../server/seed.ts';
 import { tracingCodes } from '../server/scripts/tracing.ts';
 import { cpuSlowdown, launchPhoneBrowser, viewport } from './phone.ts';
-import { figure, median, missing, table, type Figure } from './report.ts';
+import { figure, missing, table, type Figure } from './report.ts';
 import { timeSignedInStart, timeStart, type Loaded } from './start.ts';
-import { returningPreferences, signedInPreferences } from './store.ts';
+import {
+  databaseImage,
+  returningPreferences,
+  signedInPreferences,
+  statusOffline,
+  statusUploaded,
+} from './store.ts';
+import { historyRun, timePendingUpload, timeScanAndVisit, uploadLimitMs } from './tracing.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDir = join(root, 'dist-bench');
@@ -26,38 +34,226 @@ const only = args.includes('--only') ? new Set(args[args.indexOf('--only') + 1]?
 const wanted = (group: string) => only === null || only.has(group);
 
 const startRuns = 5;
+const runs = 3;
+const historySizes = [1000, 10_000] as const;
+const largest = 10_000;
+const pendingRows = 1000;
+const memoryStayMs = 60_000;
+/** A first list slower than this is measured once: repeating it would only spend the time. */
+const slowListMs = 10_000;
 const account = demoAccounts.verified.entityNo;
+const establishments = [tracingCodes.market, tracingCodes.tricycle, tracingCodes.ferry, tracingCodes.clinic];
 
 function build(): void {
   const vite = createRequire(import.meta.url).resolve('vite/bin/vite.js');
   const run = (...viteArgs: string[]) =>
-    execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...viteArgs], { cwd: root, stdio: 'inherit' });
+    execFileSync(process.execPath, [vite, 'build', '--logLevel', 'error', ...viteArgs], {
+      cwd: root,
+      stdio: 'inherit',
+    });
   run('--outDir', appDir, '--emptyOutDir');
   run('--config', join(root, 'bench', 'floor', 'vite.config.ts'));
 }
 
-async function repeat<T>(times: number, once: () => Promise<T>): Promise<T[]> {
+/** Runs `once` `times` times, or fewer once a run shows that more would only spend the time. */
+async function repeat<T>(
+  times: number,
+  once: () => Promise<T>,
+  worthRepeating: (run: T) => boolean = () => true,
+) {
   const results: T[] = [];
-  for (let n = 0; n < times; n++) results.push(await once());
+  for (let n = 0; n < times; n++) {
+    results.push(await once());
+    if (!worthRepeating(results.at(-1)!)) break;
+  }
   return results;
 }
 
 const kb = (bytes: number) => bytes / 1024;
+const mb = (bytes: number) => bytes / 1024 / 1024;
+const rows = (size: number) => `${size.toLocaleString('en-US')} rows`;
 
-function sizeFigures(loaded: Loaded[]): Figure[] {
-  const total = (kind: Loaded['kind']) => loaded.filter((l) => l.kind === kind).reduce((sum, l) => sum + l.gzipped, 0);
-  const largest = loaded
+interface Bench {
+  browser: Browser;
+  app: StandIn;
+  floor: StandIn;
+  history: Map<number, Uint8Array>;
+  /** What was loaded before the first page, largest first. */
+  chunks: Loaded[];
+}
+
+async function startFigures(b: Bench): Promise<Figure[]> {
+  // Floor and app in turns, so that a slower spell of the machine weighs on both alike.
+  const pairs = await repeat(startRuns, async () => ({
+    floor: await timeStart(b.browser, b.floor.url, { preferences: {} }),
+    app: await timeStart(b.browser, b.app.url, { preferences: returningPreferences() }),
+  }));
+  b.chunks = pairs[0]!.app.loaded;
+  const total = (kind: Loaded['kind']) =>
+    b.chunks.filter((l) => l.kind === kind).reduce((sum, l) => sum + l.gzipped, 0);
+  const biggest = b.chunks
     .slice(0, 4)
     .map((l) => `${l.file} ${kb(l.gzipped).toFixed(1)}`)
     .join(', ');
+  const signedIn = { preferences: signedInPreferences(account) };
+  const home = await repeat(startRuns, () => timeSignedInStart(b.browser, b.app.url, signedIn));
   return [
-    figure('size.js', 'size: JS before the first page (gzip)', [kb(total('js'))], 'KB', {
-      text: '≤ 150 KB',
-      max: 150,
-    }, `largest: ${largest}`),
+    figure(
+      'start',
+      'start: "GET STARTED" tappable',
+      pairs.map((p) => p.app.ms),
+      'ms',
+      { text: '≤ 800 ms', max: 800 },
+    ),
+    figure(
+      'start.floor',
+      'start: floor (bare React page)',
+      pairs.map((p) => p.floor.ms),
+      'ms',
+    ),
+    figure(
+      'start.ratio',
+      'start: ratio to the floor',
+      pairs.map((p) => p.app.ms / p.floor.ms),
+      '×',
+      {
+        text: '≤ 1.4 ×',
+        max: 1.4,
+      },
+    ),
+    figure('start.signedIn', 'start, signed in: Home tab shown', home, 'ms', {
+      text: '≤ 1200 ms',
+      max: 1200,
+    }),
+    figure(
+      'size.js',
+      'size: JS before the first page (gzip)',
+      [kb(total('js'))],
+      'KB',
+      {
+        text: '≤ 150 KB',
+        max: 150,
+      },
+      `largest: ${biggest}`,
+    ),
     figure('size.css', 'size: CSS before the first page (gzip)', [kb(total('css'))], 'KB'),
   ];
 }
+
+async function scanFigures(b: Bench): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const size of historySizes) {
+    const image = b.history.get(size)!;
+    const times = await repeat(runs, () =>
+      timeScanAndVisit(b.browser, b.app, account, image, tracingCodes.market),
+    );
+    const big = size === largest;
+    figures.push(
+      figure(
+        `scan.${size}`,
+        `a scan, ${rows(size)}: decoded → "TRACED!"`,
+        times.map((t) => t.scan),
+        'ms',
+        big ? { text: '≤ 50 ms', max: 50 } : undefined,
+      ),
+      figure(
+        `visit.${size}`,
+        `a visit, ${rows(size)}: "Ok" → row stored`,
+        times.map((t) => t.visit),
+        'ms',
+        big ? { text: '≤ 20 ms', max: 20 } : undefined,
+      ),
+    );
+  }
+  return figures;
+}
+
+async function uploadFigures(b: Bench): Promise<Figure[]> {
+  const image = await databaseImage({ entityNo: account, rows: pendingRows, status: statusOffline });
+  const uploads = await repeat(
+    runs,
+    () => timePendingUpload(b.browser, b.app, account, image, pendingRows, statusUploaded),
+    (u) => u.complete,
+  );
+  const unfinished = uploads.find((u) => !u.complete);
+  const once = uploads.every((u) => u.repeated === 0 && u.unsent === 0 && u.requests === pendingRows);
+  return [
+    figure(
+      'upload.ms',
+      `pending upload, ${rows(pendingRows)}: wall time`,
+      uploads.map((u) => u.ms),
+      'ms',
+      { text: '≤ 3000 ms', max: 3000 },
+      unfinished && `unfinished after ${uploadLimitMs / 1000} s: ${unfinished.uploaded} rows marked`,
+    ),
+    figure(
+      'upload.requests',
+      'pending upload: requests sent',
+      uploads.map((u) => u.requests),
+      'requests',
+    ),
+    figure(
+      'upload.uploaded',
+      'pending upload: rows marked uploaded',
+      uploads.map((u) => u.uploaded),
+      'rows',
+    ),
+    {
+      ...missing('upload.once', 'pending upload: each row sent once', 'each row once', ''),
+      pass: once,
+      note: uploads.map((u) => `${u.repeated} sent twice, ${u.unsent} unsent`).join('; '),
+    },
+  ];
+}
+
+async function historyFigures(b: Bench): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const size of historySizes) {
+    const image = b.history.get(size)!;
+    const big = size === largest;
+    // The first run stays on the page: three refreshes at 1,000 rows, the memory minute at 10,000.
+    const first = await historyRun(b.browser, b.app, account, image, big ? memoryStayMs : 15_000);
+    const more =
+      first.firstList < slowListMs
+        ? await repeat(runs - 1, () => historyRun(b.browser, b.app, account, image))
+        : [];
+    figures.push(
+      figure(
+        `history.list.${size}`,
+        `history, ${rows(size)}: first list`,
+        [first, ...more].map((r) => r.firstList),
+        'ms',
+      ),
+      figure(
+        `history.refresh.${size}`,
+        `history, ${rows(size)}: one refresh (main thread)`,
+        first.refresh,
+        'ms',
+        big ? { text: '≤ 16 ms', max: 16 } : undefined,
+      ),
+    );
+    if (big && first.heapBefore !== undefined && first.heapAfter !== undefined) {
+      figures.push(
+        figure(
+          'memory.growth',
+          `memory: JS heap growth, ${memoryStayMs / 1000} s on the history page`,
+          [mb(first.heapAfter - first.heapBefore)],
+          'MB',
+          { text: '≤ 5 MB', max: 5 },
+          `${mb(first.heapBefore).toFixed(1)} MB → ${mb(first.heapAfter).toFixed(1)} MB`,
+        ),
+      );
+    }
+  }
+  return figures;
+}
+
+const groups: [string, (b: Bench) => Promise<Figure[]>][] = [
+  ['start', startFigures],
+  ['scan', scanFigures],
+  ['upload', uploadFigures],
+  ['history', historyFigures],
+];
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -65,37 +261,40 @@ async function main(): Promise<void> {
 
   const media = mkdtempSync(join(tmpdir(), 'orbel-bench-'));
   const cameraVideo = join(media, 'code.y4m');
-  execFileSync(process.execPath, [join(root, 'scripts', 'make-qr-video.mjs'), tracingCodes.market, cameraVideo]);
+  execFileSync(process.execPath, [
+    join(root, 'scripts', 'make-qr-video.mjs'),
+    tracingCodes.market,
+    cameraVideo,
+  ]);
 
-  const servers: StandIn[] = [];
   const browser = await launchPhoneBrowser(cameraVideo);
+  const browserVersion = browser.version();
+  const servers: StandIn[] = [];
+  const serve = async (dir: string) => {
+    const server = await startStandIn({ appDir: dir, dbFile: ':memory:', port: 0, quiet: true });
+    servers.push(server);
+    return server;
+  };
   const figures: Figure[] = [];
-  let chunks: Loaded[] = [];
+  const bench: Bench = {
+    browser,
+    app: await serve(appDir),
+    floor: await serve(floorDir),
+    history: new Map(),
+    chunks: [],
+  };
   try {
-    const app = await startStandIn({ appDir, dbFile: ':memory:', port: 0, quiet: true });
-    servers.push(app);
-    const floor = await startStandIn({ appDir: floorDir, dbFile: ':memory:', port: 0, quiet: true });
-    servers.push(floor);
-
-    if (wanted('start') || wanted('size')) {
-      const runs = await repeat(startRuns, () => timeStart(browser, app.url, { preferences: returningPreferences() }));
-      const floors = await repeat(startRuns, () => timeStart(browser, floor.url, { preferences: {} }));
-      const appMs = runs.map((r) => r.ms);
-      const floorMs = floors.map((r) => r.ms);
-      const ratio = median(appMs) / median(floorMs);
-      figures.push(
-        figure('start', 'start: "GET STARTED" tappable', appMs, 'ms', { text: '≤ 800 ms', max: 800 }),
-        figure('start.floor', 'start: floor (bare React page)', floorMs, 'ms'),
-        figure('start.ratio', 'start: ratio to the floor', [ratio], '×', { text: '≤ 1.4 ×', max: 1.4 }),
-      );
-      chunks = runs[0]!.loaded;
-      figures.push(...sizeFigures(chunks));
+    for (const size of historySizes) {
+      const seed = { entityNo: account, rows: size, status: statusUploaded, codes: establishments };
+      bench.history.set(size, await databaseImage(seed));
     }
-
-    if (wanted('start')) {
-      const seed = { preferences: signedInPreferences(account) };
-      const ms = await repeat(startRuns, () => timeSignedInStart(browser, app.url, seed));
-      figures.push(figure('start.signedIn', 'start, signed in: Home tab shown', ms, 'ms', { text: '≤ 1200 ms', max: 1200 }));
+    for (const [name, measure] of groups) {
+      if (!wanted(name)) continue;
+      try {
+        figures.push(...(await measure(bench)));
+      } catch (error) {
+        figures.push(missing(name, `${name}: not measured`, '', String(error).split('\n')[0]!));
+      }
     }
   } finally {
     await browser.close();
@@ -105,25 +304,20 @@ async function main(): Promise<void> {
 
   const seconds = (Date.now() - began) / 1000;
   console.log(table(figures));
-  console.log(`\n${cpuSlowdown}× CPU slowdown, ${viewport.width}x${viewport.height}, ${seconds.toFixed(0)} s in all.`);
-  writeFileSync(
-    resultsFile,
-    JSON.stringify(
-      {
-        when: new Date().toISOString(),
-        browser: browser.version(),
-        cpuSlowdown,
-        viewport,
-        seconds,
-        figures,
-        startChunks: chunks,
-      },
-      null,
-      2,
-    ) + '\n',
+  console.log(
+    `\n${cpuSlowdown}× CPU slowdown, ${viewport.width}x${viewport.height}, ${seconds.toFixed(0)} s in all.`,
   );
-  console.log(`Figures written to ${resolve(resultsFile)}.`);
+  const results = {
+    when: new Date().toISOString(),
+    browser: browserVersion,
+    cpuSlowdown,
+    viewport,
+    seconds,
+    figures,
+    startChunks: bench.chunks,
+  };
+  writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
+  console.log(`Figures written to ${resultsFile}.`);
 }
 
 await main();
-void missing;

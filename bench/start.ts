@@ -21,10 +21,11 @@ export async function seededPhone(
   const phone = await openPhone(browser, baseURL, probe);
   await phone.page.goto(blankPath);
   const image = seed.image ? Buffer.from(seed.image).toString('base64') : null;
-  await phone.page.evaluate(
-    ([key, bytes, preferences]) => window.__bench!.seed(key, bytes, preferences),
-    [databaseKey, image, seed.preferences] as const,
-  );
+  await phone.page.evaluate(([key, bytes, preferences]) => window.__bench!.seed(key, bytes, preferences), [
+    databaseKey,
+    image,
+    seed.preferences,
+  ] as const);
   await slowDown(phone);
   return phone;
 }
@@ -55,7 +56,12 @@ async function loadedCode(requests: Request[]): Promise<Loaded[]> {
   const loaded: Loaded[] = [];
   for (const request of requests) {
     const path = new URL(request.url()).pathname;
-    const kind = request.resourceType() === 'stylesheet' || path.endsWith('.css') ? 'css' : path.endsWith('.js') ? 'js' : null;
+    const kind =
+      request.resourceType() === 'stylesheet' || path.endsWith('.css')
+        ? 'css'
+        : path.endsWith('.js')
+          ? 'js'
+          : null;
     if (!kind) continue;
     const body = await (await request.response())?.body();
     if (!body) continue;

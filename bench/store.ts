@@ -8,25 +8,25 @@ register('./url-hook.mjs', import.meta.url);
 
 const { getApplicationDocumentsDirectory } = await import('../src/platform/documents.ts');
 const { historyColumns, insertStatement, joinPath, LocalTableAccessor, resetDatabaseForTests, userColumns } =
-  await import(
-  '../src/data/database.ts'
-);
+  await import('../src/data/database.ts');
 const { DatabaseHistory } = await import('../src/data/databaseHistory.ts');
 const { DatabaseUser } = await import('../src/data/databaseUser.ts');
 const { MemoryImageStore } = await import('../src/data/imageStore.ts');
 const { loadNodeSqlJs, nodeSqlDriver } = await import('../src/data/nodeSqlDriver.ts');
 const { setSqlDriver } = await import('../src/data/sqlDriver.ts');
 const { browserKeyPrefix } = await import('../src/platform/preferences.ts');
-const { prefEntityNo, prefFirstLogin, prefPermission, prefStatus, prefType, verifiedStatus } = await import(
-  '../src/main/session.ts'
-);
+const { prefEntityNo, prefFirstLogin, prefPermission, prefStatus, prefType, verifiedStatus } =
+  await import('../src/main/session.ts');
 
 /** The two statuses of a stored visit (the visits module reads settings Node lacks, so they are named here). */
 export const statusOffline = 'offline';
 export const statusUploaded = 'uploaded';
 
 /** Where the browser build keeps the file: the IndexedDB key of its image. */
-export const databaseKey = joinPath(await getApplicationDocumentsDirectory(), LocalTableAccessor._databaseName);
+export const databaseKey = joinPath(
+  await getApplicationDocumentsDirectory(),
+  LocalTableAccessor._databaseName,
+);
 
 export interface HistorySeed {
   entityNo: string;

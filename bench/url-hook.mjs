@@ -3,5 +3,8 @@
 export async function resolve(specifier, context, next) {
   if (!specifier.endsWith('?url')) return next(specifier, context);
   const target = await next(specifier.slice(0, -'?url'.length), context);
-  return { url: `data:text/javascript,export default ${encodeURIComponent(JSON.stringify(target.url))}`, shortCircuit: true };
+  return {
+    url: `data:text/javascript,export default ${encodeURIComponent(JSON.stringify(target.url))}`,
+    shortCircuit: true,
+  };
 }
