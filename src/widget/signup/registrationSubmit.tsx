@@ -47,16 +47,39 @@ export function RegisteringOverlay({ line }: { line: string }): ReactElement {
   );
 }
 
-/** The modal success dialog; a tap outside does not close it, "Ok" runs `onOk`. */
-export function SuccessDialog({ isOpen, onOk }: { isOpen: boolean; onOk: () => void }): ReactElement {
+/**
+ * The modal success dialog; a tap outside does not close it. "Ok" closes it and then runs
+ * `onDismissed(true)`; closing it otherwise (the back key) runs `onDismissed(false)`. The
+ * dialog is closed before anything replaces its page, so that it leaves nothing behind.
+ */
+export function SuccessDialog({ isOpen, onDismissed }: { isOpen: boolean; onDismissed: (ok: boolean) => void }): ReactElement {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const okTapped = useRef(false);
   return (
-    <IonModal className="success-dialog" isOpen={isOpen} backdropDismiss={false}>
+    <IonModal
+      ref={modal}
+      className="success-dialog"
+      isOpen={isOpen}
+      backdropDismiss={false}
+      onDidDismiss={() => {
+        const ok = okTapped.current;
+        okTapped.current = false;
+        onDismissed(ok);
+      }}
+    >
       <div className="success-dialog-body" role="dialog" aria-label="Success!">
         <img src="assets/gif/success.gif" alt="" />
         <div className="success-dialog-panel">
           <strong>Success!</strong>
           <p>Registration has been succesful!</p>
-          <button type="button" className="success-dialog-ok" onClick={onOk}>
+          <button
+            type="button"
+            className="success-dialog-ok"
+            onClick={() => {
+              okTapped.current = true;
+              void modal.current?.dismiss();
+            }}
+          >
             Ok
           </button>
         </div>

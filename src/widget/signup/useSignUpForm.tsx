@@ -81,7 +81,14 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
   const layers: ReactElement = (
     <>
       {registration._isRegistering ? <RegisteringOverlay line={busyLine} /> : null}
-      <SuccessDialog isOpen={registration.succeeded} onOk={() => void replaceStack(<Wrapper />)} />
+      <SuccessDialog
+        isOpen={registration.succeeded}
+        onDismissed={(ok) => {
+          registration.closeSuccess();
+          // "Ok" replaces the whole page stack with the session router, which shows the login page.
+          if (ok) void replaceStack(<Wrapper />);
+        }}
+      />
     </>
   );
 
