@@ -1,10 +1,18 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { activePage, resetStandIn, screenshot, watchConsole } from './helpers';
+import { activePage, resetStandIn, screenshot as saveScreenshot, watchConsole } from './helpers';
 
 // Registering an individual (photo from the camera) and an organisation (photo from the
 // gallery), then logging in with each new account.
 
 test.use({ permissions: ['camera'] });
+
+/** A screenshot once the page transitions and sheet animations have ended. */
+async function screenshot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreenshot(page, name);
+}
 
 type Logged = { fields: [string, string][]; files: { field: string; filename: string; contentType: string; size: number }[] };
 
