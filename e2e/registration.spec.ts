@@ -9,12 +9,17 @@ test.use({ permissions: ['camera'] });
 /** A screenshot once the page transitions and sheet animations have ended. */
 async function screenshot(page: Page, name: string) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await saveScreenshot(page, name);
 }
 
-type Logged = { fields: [string, string][]; files: { field: string; filename: string; contentType: string; size: number }[] };
+type Logged = {
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+};
 
 async function requests(page: Page, script: string): Promise<Logged[]> {
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
@@ -56,8 +61,14 @@ async function logIn(page: Page, username: string, password: string) {
 }
 
 /** Logs in over the API and answers the account record. */
-async function accountOf(page: Page, username: string, password: string): Promise<Record<string, string | null>> {
-  const reply = await page.request.post('/doravora/mobirel/login.php', { form: { username, password, token: '' } });
+async function accountOf(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<Record<string, string | null>> {
+  const reply = await page.request.post('/doravora/mobirel/login.php', {
+    form: { username, password, token: '' },
+  });
   return reply.json();
 }
 
@@ -89,7 +100,9 @@ async function sidewaysJpeg(page: Page): Promise<Buffer> {
     context.fillRect(0, 0, 300, 800);
     context.fillStyle = '#0000ff';
     context.fillRect(300, 0, 300, 800);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
+    );
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
@@ -97,11 +110,14 @@ async function sidewaysJpeg(page: Page): Promise<Buffer> {
   const jpeg = Buffer.from(base64, 'base64');
   // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) SHORT = 6.
   const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01,
-    0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00,
+    0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
   ]);
   const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body]);
+  const app1 = Buffer.concat([
+    Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]),
+    body,
+  ]);
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
 }
 
@@ -112,7 +128,9 @@ test.beforeEach(async ({ page }) => {
 test('an individual registers with a camera photo and then logs in', async ({ page, context }) => {
   const errors = watchConsole(page);
   await openLogin(page);
-  await activePage(page).getByRole('button', { name: /Register/ }).click();
+  await activePage(page)
+    .getByRole('button', { name: /Register/ })
+    .click();
 
   const kinds = activePage(page);
   await expect(kinds.getByText('Register as...')).toBeVisible();
@@ -213,7 +231,13 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   await screenshot(page, 'registration-09-individual-photo');
 
   // Two taps before the busy card: one registration. The reply is held to show the card.
-  expect((await page.request.post('/__control/fault', { data: { script: 'insert_individual.php', hold: true, times: 1 } })).ok()).toBeTruthy();
+  expect(
+    (
+      await page.request.post('/__control/fault', {
+        data: { script: 'insert_individual.php', hold: true, times: 1 },
+      })
+    ).ok(),
+  ).toBeTruthy();
   await form.getByRole('button', { name: 'Register', exact: true }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
@@ -243,7 +267,9 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
     ['city', 'Ondarra City'],
     ['province', 'Velmora'],
   ]);
-  expect(sent[0]!.files).toEqual([expect.objectContaining({ field: 'photo', contentType: 'application/octet-stream' })]);
+  expect(sent[0]!.files).toEqual([
+    expect.objectContaining({ field: 'photo', contentType: 'application/octet-stream' }),
+  ]);
   const account = await accountOf(page, 'lea.santos', 'lea-pass 1');
   const photo = await pictureFacts(page, `/doravora/mobirel/images/${account.photo}`);
   expect(photo.height).toBeLessThanOrEqual(500);
@@ -262,7 +288,9 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
 test('an organisation registers with a gallery photo, sent upright, and then logs in', async ({ page }) => {
   const errors = watchConsole(page);
   await openLogin(page);
-  await activePage(page).getByRole('button', { name: /Register/ }).click();
+  await activePage(page)
+    .getByRole('button', { name: /Register/ })
+    .click();
   await activePage(page).getByRole('button', { name: 'JURIDICAL' }).click();
 
   const notice = activePage(page);
@@ -270,7 +298,9 @@ test('an organisation registers with a gallery photo, sent upright, and then log
   await expect(notice.locator('.data-collected tbody tr')).toHaveCount(16);
   const twoBlanks = await notice
     .locator('.data-collected td')
-    .evaluateAll((cells) => cells.flatMap((cell, i) => (cell.textContent === 'Sensitive  Personal Information' ? [i] : [])));
+    .evaluateAll((cells) =>
+      cells.flatMap((cell, i) => (cell.textContent === 'Sensitive  Personal Information' ? [i] : [])),
+    );
   // Rows 12 to 14, second column.
   expect(twoBlanks).toEqual([23, 25, 27]);
   await screenshot(page, 'registration-13-juridical-notice');

@@ -7,7 +7,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-const green = { 900: '#1b5e20', 800: '#2e7d32', 700: '#388e3c', 600: '#43a047', 400: '#66bb6a', 100: '#c8e6c9' };
+const green = {
+  900: '#1b5e20',
+  800: '#2e7d32',
+  700: '#388e3c',
+  600: '#43a047',
+  400: '#66bb6a',
+  100: '#c8e6c9',
+};
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;

@@ -56,7 +56,11 @@ export function ChooseRegister(): ReactElement {
 
   const _icons = () => (
     <div className="choose-register-icons">
-      {tile('assets/icons/individual.png', 'INDIVIDUAL', () => void pushPage(<PrivacyPolicyIndividualPage />))}
+      {tile(
+        'assets/icons/individual.png',
+        'INDIVIDUAL',
+        () => void pushPage(<PrivacyPolicyIndividualPage />),
+      )}
       {tile('assets/icons/juridicial.png', 'JURIDICAL', () => void pushPage(<PrivacyPolicyJuridicalPage />))}
     </div>
   );

@@ -28,7 +28,8 @@ export function IndividualSignUp(): ReactElement {
   const m = individualMessages;
 
   const insert = (photo: PhotoFile) => insertIndividual(individualRegistration(s), photo);
-  const onRegister = () => form.register(individualChecks(s, form.confirmText), individualChoiceOrder(s), insert);
+  const onRegister = () =>
+    form.register(individualChecks(s, form.confirmText), individualChoiceOrder(s), insert);
 
   return (
     <SignUpPage
@@ -40,7 +41,12 @@ export function IndividualSignUp(): ReactElement {
       className="individual-sign-up"
     >
       <AccountFields form={form} />
-      <TextField label="First Name" value={s._firstName} onChange={set('_firstName')} error={errors.firstName} />
+      <TextField
+        label="First Name"
+        value={s._firstName}
+        onChange={set('_firstName')}
+        error={errors.firstName}
+      />
       <TextField
         label="Initial Middle Name"
         value={s._middleInitial}
@@ -52,7 +58,11 @@ export function IndividualSignUp(): ReactElement {
       <TextField label="Last Name" value={s._lastName} onChange={set('_lastName')} error={errors.lastName} />
       <ContactFields form={form} />
       <GenderRadios value={s._gender} onChange={set('_gender')} flag={flags._genderMissing && m.gender} />
-      <BirthdateRow value={s._selectedDate} onChange={set('_selectedDate')} flag={flags._dateMissing && m.date} />
+      <BirthdateRow
+        value={s._selectedDate}
+        onChange={set('_selectedDate')}
+        flag={flags._dateMissing && m.date}
+      />
       <AddressFields form={form} barangayMissing={flags._barangayMissing} />
       <TextField label="City" value={s._city} onChange={set('_city')} />
       <TextField label="Province" value={s._province} onChange={set('_province')} />

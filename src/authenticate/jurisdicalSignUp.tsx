@@ -29,7 +29,8 @@ export function JurisdicalSignUp(): ReactElement {
   const m = juridicalMessages;
 
   const insert = (photo: PhotoFile) => insertJuridical(juridicalRegistration(s), photo);
-  const onRegister = () => form.register(juridicalChecks(s, form.confirmText), juridicalChoiceOrder(s), insert);
+  const onRegister = () =>
+    form.register(juridicalChecks(s, form.confirmText), juridicalChoiceOrder(s), insert);
 
   return (
     <SignUpPage
@@ -41,7 +42,12 @@ export function JurisdicalSignUp(): ReactElement {
       className="juridical-sign-up"
     >
       <AccountFields form={form} />
-      <TextField label="Organization Name" value={s._orgName} onChange={set('_orgName')} error={errors.orgName} />
+      <TextField
+        label="Organization Name"
+        value={s._orgName}
+        onChange={set('_orgName')}
+        error={errors.orgName}
+      />
       <ChoiceDropDown
         label="Organization Type"
         items={itemNames(_orgTypeList)}
@@ -61,7 +67,12 @@ export function JurisdicalSignUp(): ReactElement {
       <AddressFields form={form} barangayMissing={flags._barangayMissing} />
       <TextField label="City" value={s._city} disabled />
       <TextField label="Province" value={s._province} disabled />
-      <TextField label="Contact Name" value={s._contactName} onChange={set('_contactName')} error={errors.contactName} />
+      <TextField
+        label="Contact Name"
+        value={s._contactName}
+        onChange={set('_contactName')}
+        error={errors.contactName}
+      />
       <TextField
         label="Contact Name Position"
         value={s._contactPosition}

@@ -3,7 +3,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { popPage, pushPage } from '../main/nav';
 import { BezierContainer } from '../widget/bezierContainer';
 import { SignUpTitle } from '../widget/signup/formParts';
-import { _agreeCencel, _lastWords, dataCollectedTable, Gap, Heading, type CollectedItem } from './privacyNotice';
+import {
+  _agreeCencel,
+  _lastWords,
+  dataCollectedTable,
+  Gap,
+  Heading,
+  type CollectedItem,
+} from './privacyNotice';
 import { welcomeNoticeLists } from './privacyPolicyWelcomePage';
 import { IndividualSignUp } from './individualSignUp';
 import { JurisdicalSignUp } from './jurisdicalSignUp';

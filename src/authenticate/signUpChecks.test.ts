@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { firstCharacters, noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from '../widget/signup/rules';
+import {
+  firstCharacters,
+  noFlags,
+  registerStep,
+  validateAll,
+  type Checks,
+  type ChoiceOrder,
+} from '../widget/signup/rules';
 import {
   individualChecks,
   individualChoiceOrder,
@@ -103,7 +110,14 @@ describe('missing choices are flagged one at a time, in the form order', () => {
     const checks = (s: IndividualSignUpState) => individualChecks(s, 'pw');
     const shown = tapAfterEach<IndividualSignUpState, IndividualFlag>(
       validPerson,
-      [{}, { _gender: 'Male', _street: '' }, { _street: 'Mabini St.' }, { _selectedDate: new Date(1990, 2, 5) }, { _selectedBarangay: 'Others' }, { _photoFile: photo }],
+      [
+        {},
+        { _gender: 'Male', _street: '' },
+        { _street: 'Mabini St.' },
+        { _selectedDate: new Date(1990, 2, 5) },
+        { _selectedBarangay: 'Others' },
+        { _photoFile: photo },
+      ],
       checks,
       individualChoiceOrder,
       noFlags(['_genderMissing', '_dateMissing', '_barangayMissing', '_photoMissing']),
@@ -132,7 +146,14 @@ describe('missing choices are flagged one at a time, in the form order', () => {
     };
     const shown = tapAfterEach<JurisdicalSignUpState, JuridicalFlag>(
       organisation,
-      [{}, { _selectedBarangay: 'Isabang' }, { _mobileNo: '0917' }, { _mobileNo: '09170000002', _selectedOrgType: 'Private' }, { _selectedBusinessNature: 'Retail' }, { _photoFile: photo }],
+      [
+        {},
+        { _selectedBarangay: 'Isabang' },
+        { _mobileNo: '0917' },
+        { _mobileNo: '09170000002', _selectedOrgType: 'Private' },
+        { _selectedBusinessNature: 'Retail' },
+        { _photoFile: photo },
+      ],
       (s) => juridicalChecks(s, 'pw'),
       juridicalChoiceOrder,
       noFlags(['_barangayMissing', '_orgTypeMissing', '_businessNatureMissing', '_photoMissing']),

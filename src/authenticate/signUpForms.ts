@@ -1,5 +1,14 @@
 import type { IndividualRegistration, JuridicalRegistration } from '../backend/registration';
-import { atMost, confirms, lengthIs, mobileLength, notEmpty, sharedMessages, type Checks, type ChoiceOrder } from '../widget/signup/rules';
+import {
+  atMost,
+  confirms,
+  lengthIs,
+  mobileLength,
+  notEmpty,
+  sharedMessages,
+  type Checks,
+  type ChoiceOrder,
+} from '../widget/signup/rules';
 import type { SignUpBase } from '../widget/signup/useSignUpForm';
 
 // The state of the two sign-up forms, their text-field tests, the order in which their
@@ -7,7 +16,13 @@ import type { SignUpBase } from '../widget/signup/useSignUpForm';
 
 /** Both forms open with City and Province filled in, the box unticked and the passwords hidden. */
 function signUpStart(): SignUpBase {
-  return { _agreed: false, _obscurePassword: true, _obscureConfirm: true, _city: 'Ondarra City', _province: 'Velmora' };
+  return {
+    _agreed: false,
+    _obscurePassword: true,
+    _obscureConfirm: true,
+    _city: 'Ondarra City',
+    _province: 'Velmora',
+  };
 }
 
 /** The account fields at the top of both forms. */
@@ -36,7 +51,12 @@ export const individualMessages = {
   date: 'Please select birth date',
 } as const;
 
-export const individualFlags = ['_genderMissing', '_dateMissing', '_barangayMissing', '_photoMissing'] as const;
+export const individualFlags = [
+  '_genderMissing',
+  '_dateMissing',
+  '_barangayMissing',
+  '_photoMissing',
+] as const;
 export type IndividualFlag = (typeof individualFlags)[number];
 
 export function initialIndividual(): IndividualSignUpState {
@@ -86,7 +106,6 @@ export function individualRegistration(s: IndividualSignUpState): IndividualRegi
   };
 }
 
-
 export interface JurisdicalSignUpState extends SignUpBase {
   _orgName?: string;
   _selectedOrgType?: string;
@@ -104,7 +123,12 @@ export const juridicalMessages = {
   businessNature: 'Please select Business Nature',
 } as const;
 
-export const juridicalFlags = ['_barangayMissing', '_orgTypeMissing', '_businessNatureMissing', '_photoMissing'] as const;
+export const juridicalFlags = [
+  '_barangayMissing',
+  '_orgTypeMissing',
+  '_businessNatureMissing',
+  '_photoMissing',
+] as const;
 export type JuridicalFlag = (typeof juridicalFlags)[number];
 
 export function initialJuridical(): JurisdicalSignUpState {

@@ -41,15 +41,29 @@ describe('registration requests', () => {
       ['city', 'Ondarra City'],
       ['province', 'Velmora'],
     ]);
-    expect(logged.files).toEqual([{ field: 'photo', filename: 'upright-1.jpg', contentType: 'application/octet-stream', size: 4 }]);
+    expect(logged.files).toEqual([
+      { field: 'photo', filename: 'upright-1.jpg', contentType: 'application/octet-stream', size: 4 },
+    ]);
   });
 
   it('sends the juridical fields in order', async () => {
     await insertJuridical(organisation, photo);
     const [logged] = await standIn.requests('insert_juridical.php');
     expect(logged.fields.map(([name]) => name)).toEqual([
-      'username', 'password', 'org_name', 'org_type', 'business_nature', 'street', 'barangay', 'city',
-      'province', 'contact_name', 'contact_position', 'mobile_no', 'telephone_no', 'email',
+      'username',
+      'password',
+      'org_name',
+      'org_type',
+      'business_nature',
+      'street',
+      'barangay',
+      'city',
+      'province',
+      'contact_name',
+      'contact_position',
+      'mobile_no',
+      'telephone_no',
+      'email',
     ]);
     expect(logged.fields.slice(-2)).toEqual([
       ['telephone_no', 'None'],
@@ -59,15 +73,31 @@ describe('registration requests', () => {
 
   it.each([
     ['individual', () => insertIndividual(person, photo), person.username, person.password, 'INDIVIDUAL'],
-    ['juridical', () => insertJuridical(organisation, photo), organisation.username, organisation.password, 'JURIDICAL'],
-  ])('creates a %s account that can log in, and refuses its user name a second time', async (_kind, insert, username, password, type) => {
-    expect(registrationResult(await insert())).toEqual({ kind: 'success' });
-    const login = await postForm('login.php', [['username', username], ['password', password], ['token', '']]);
-    const record = login.kind === 'reply' ? decodeJson(login.body) : { ok: false };
-    expect(record).toMatchObject({ ok: true, value: { type, status: 'UNVERIFIED' } });
-    // A refusal keeps its quotes: the multipart reply is not decoded.
-    expect(registrationResult(await insert())).toEqual({ kind: 'message', text: '"Username already exists!"' });
-  });
+    [
+      'juridical',
+      () => insertJuridical(organisation, photo),
+      organisation.username,
+      organisation.password,
+      'JURIDICAL',
+    ],
+  ])(
+    'creates a %s account that can log in, and refuses its user name a second time',
+    async (_kind, insert, username, password, type) => {
+      expect(registrationResult(await insert())).toEqual({ kind: 'success' });
+      const login = await postForm('login.php', [
+        ['username', username],
+        ['password', password],
+        ['token', ''],
+      ]);
+      const record = login.kind === 'reply' ? decodeJson(login.body) : { ok: false };
+      expect(record).toMatchObject({ ok: true, value: { type, status: 'UNVERIFIED' } });
+      // A refusal keeps its quotes: the multipart reply is not decoded.
+      expect(registrationResult(await insert())).toEqual({
+        kind: 'message',
+        text: '"Username already exists!"',
+      });
+    },
+  );
 });
 
 describe('registration outcomes', () => {
@@ -75,8 +105,16 @@ describe('registration outcomes', () => {
     ['the quoted word', { body: '"Success"' }, { kind: 'success' }],
     ['the bare word', { body: 'Success' }, { kind: 'message', text: 'Success' }],
     ['the quoted word and a line break', { body: '"Success"\n' }, { kind: 'message', text: '"Success"\n' }],
-    ['a quoted refusal', { body: '"Mobile number already used!"' }, { kind: 'message', text: '"Mobile number already used!"' }],
-    ['status 500 with a message', { status: 500, body: '"Success"' }, { kind: 'message', text: requestTexts.statusMultipart }],
+    [
+      'a quoted refusal',
+      { body: '"Mobile number already used!"' },
+      { kind: 'message', text: '"Mobile number already used!"' },
+    ],
+    [
+      'status 500 with a message',
+      { status: 500, body: '"Success"' },
+      { kind: 'message', text: requestTexts.statusMultipart },
+    ],
     ['a dropped connection', { drop: true }, { kind: 'message', text: requestTexts.noReply }],
   ])('%s', async (_case, fault, expected) => {
     await standIn.fault({ script: 'insert_individual.php', times: 1, ...fault });
@@ -91,8 +129,23 @@ describe('registration outcomes', () => {
 describe('name lists', () => {
   const list = '[{"id":1,"name":"Private"},{"id":2,"name":"Cooperative"},{"id":3,"name":"Private"}]';
   it.each([
-    ['the seeded list', undefined, ['Private', 'Government', 'Non-Government Organization', 'Cooperative', 'Religious', 'Educational Institution']],
-    ['a list with status 500, duplicates kept', { status: 500, body: list }, ['Private', 'Cooperative', 'Private']],
+    [
+      'the seeded list',
+      undefined,
+      [
+        'Private',
+        'Government',
+        'Non-Government Organization',
+        'Cooperative',
+        'Religious',
+        'Educational Institution',
+      ],
+    ],
+    [
+      'a list with status 500, duplicates kept',
+      { status: 500, body: list },
+      ['Private', 'Cooperative', 'Private'],
+    ],
     ['elements without a text name left out', { body: '[{"name":"A"},{"name":7},"B",null,{"id":1}]' }, ['A']],
     ['a body that is not JSON', { body: '<html>busy</html>' }, null],
     ['JSON that is not a list', { body: '{"name":"A"}' }, null],

@@ -1,6 +1,14 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { decodeJson, getScript, isRecord, postMultipart, requestTexts, type PhotoFile, type RequestOutcome } from './request';
+import {
+  decodeJson,
+  getScript,
+  isRecord,
+  postMultipart,
+  requestTexts,
+  type PhotoFile,
+  type RequestOutcome,
+} from './request';
 
 // Registration of a new account (individual or juridical) and the two name lists of the
 // juridical forms.
@@ -102,13 +110,19 @@ export function juridicalFields(r: JuridicalRegistration): Fields {
 /** A registration's request has 30 seconds for its status; the body then has no limit. */
 const registrationTimeoutSeconds = 30;
 
-export function insertIndividual(registration: IndividualRegistration, photo: PhotoFile): Promise<RequestOutcome> {
+export function insertIndividual(
+  registration: IndividualRegistration,
+  photo: PhotoFile,
+): Promise<RequestOutcome> {
   return postMultipart('insert_individual.php', individualFields(registration), photo, {
     timeoutSeconds: registrationTimeoutSeconds,
   });
 }
 
-export function insertJuridical(registration: JuridicalRegistration, photo: PhotoFile): Promise<RequestOutcome> {
+export function insertJuridical(
+  registration: JuridicalRegistration,
+  photo: PhotoFile,
+): Promise<RequestOutcome> {
   return postMultipart('insert_juridical.php', juridicalFields(registration), photo, {
     timeoutSeconds: registrationTimeoutSeconds,
   });
@@ -128,7 +142,9 @@ export function registrationResult(outcome: RequestOutcome): RegistrationResult 
       return { kind: 'message', text: requestTexts.noReply };
     case 'reply':
       if (outcome.status !== 200) return { kind: 'message', text: requestTexts.statusMultipart };
-      return outcome.body === registrationAccepted ? { kind: 'success' } : { kind: 'message', text: outcome.body };
+      return outcome.body === registrationAccepted
+        ? { kind: 'success' }
+        : { kind: 'message', text: outcome.body };
   }
 }
 

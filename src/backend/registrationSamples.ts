@@ -3,7 +3,10 @@ import type { PhotoFile } from './request';
 
 // Sample registrations for tests.
 
-export const samplePhoto: PhotoFile = { fileName: 'upright-1.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
+export const samplePhoto: PhotoFile = {
+  fileName: 'upright-1.jpg',
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+};
 
 /** Never typed a middle initial or an e-mail address; typed a telephone number and erased it. */
 export const samplePerson: IndividualRegistration = {

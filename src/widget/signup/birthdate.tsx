@@ -82,7 +82,12 @@ export function BirthdateRow({
   return (
     <FieldRow label="Birthdate" flag={flag}>
       <div className="signup-date">
-        <button type="button" className="signup-date-button" aria-label="Select birth date" onClick={() => setOpen(true)}>
+        <button
+          type="button"
+          className="signup-date-button"
+          aria-label="Select birth date"
+          onClick={() => setOpen(true)}
+        >
           <IonIcon icon={calendar} aria-hidden="true" />
         </button>
         <span className={value ? 'signup-date-text' : 'signup-date-text signup-date-text--empty'}>

@@ -68,7 +68,18 @@ export interface TextFieldProps {
 
 /** A text input with no border, a light grey fill and no floating label. */
 export function TextField(props: TextFieldProps): ReactElement {
-  const { label, value, onChange, hint, inputMode, type = 'text', disabled, error, maxCharacters, end } = props;
+  const {
+    label,
+    value,
+    onChange,
+    hint,
+    inputMode,
+    type = 'text',
+    disabled,
+    error,
+    maxCharacters,
+    end,
+  } = props;
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const raw = event.target.value;
     const text = maxCharacters === undefined ? raw : firstCharacters(raw, maxCharacters);
@@ -195,7 +206,14 @@ export function BarangayDropDown({
   label?: string;
 }): ReactElement {
   return (
-    <ChoiceDropDown label={label} items={new LocalDatas().barangays} value={value} hint={barangayHint} onChange={onChange} flag={flag} />
+    <ChoiceDropDown
+      label={label}
+      items={new LocalDatas().barangays}
+      value={value}
+      hint={barangayHint}
+      onChange={onChange}
+      flag={flag}
+    />
   );
 }
 
@@ -265,7 +283,13 @@ export function TermsLinks(): ReactElement {
 }
 
 /** The consent row: only the box toggles `agreed`; the links open their pages. */
-export function PolicyAndTerms({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }): ReactElement {
+export function PolicyAndTerms({
+  agreed,
+  onChange,
+}: {
+  agreed: boolean;
+  onChange: (agreed: boolean) => void;
+}): ReactElement {
   return (
     <div className="signup-consent">
       <IonCheckbox
@@ -283,7 +307,15 @@ export function PolicyAndTerms({ agreed, onChange }: { agreed: boolean; onChange
 }
 
 /** The Register button: strong green and tappable while `available`, else pale and inert. */
-export function SubmitButton({ available, onTap, text = 'Register' }: { available: boolean; onTap: () => void; text?: string }) {
+export function SubmitButton({
+  available,
+  onTap,
+  text = 'Register',
+}: {
+  available: boolean;
+  onTap: () => void;
+  text?: string;
+}) {
   return available ? (
     <button type="button" className="signup-submit" onClick={onTap}>
       {text}
@@ -312,7 +344,9 @@ export function YourData(): ReactElement {
 export function useBackKey(handler: () => void): void {
   useEffect(() => {
     const listener = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(priority: number, run: (next: () => void) => void): void }>).detail;
+      const detail = (
+        event as CustomEvent<{ register(priority: number, run: (next: () => void) => void): void }>
+      ).detail;
       detail.register(99.5, () => handler());
     };
     document.addEventListener('ionBackButton', listener);

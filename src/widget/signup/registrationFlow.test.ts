@@ -91,7 +91,11 @@ describe('sending a registration', () => {
     // The request was not withdrawn: the server still answers it.
     expect(await standIn.release('insert_individual.php')).toBe(1);
     await new Promise((resolve) => realSetTimeout(resolve, 200));
-    expect({ shown, busy, dialogs }).toEqual({ shown: ['Connection Timeout'], busy: [true, false], dialogs: [] });
+    expect({ shown, busy, dialogs }).toEqual({
+      shown: ['Connection Timeout'],
+      busy: [true, false],
+      dialogs: [],
+    });
   });
 
   it('a photo that can no longer be read ends like a failure without a reply', async () => {

@@ -35,7 +35,12 @@ export function useRegistration(alertSnackBar: (text: string) => void): Registra
 /** The busy layer: it takes every touch; its card reads "Please Wait . . ." and `line`. */
 export function RegisteringOverlay({ line }: { line: string }): ReactElement {
   return (
-    <div className="registering" role="alert" aria-busy="true" onClickCapture={(event) => event.stopPropagation()}>
+    <div
+      className="registering"
+      role="alert"
+      aria-busy="true"
+      onClickCapture={(event) => event.stopPropagation()}
+    >
       <div className="registering-card">
         <strong>Please Wait . . .</strong>
         <div className="registering-row">
@@ -52,7 +57,13 @@ export function RegisteringOverlay({ line }: { line: string }): ReactElement {
  * `onDismissed(true)`; closing it otherwise (the back key) runs `onDismissed(false)`. The
  * dialog is closed before anything replaces its page, so that it leaves nothing behind.
  */
-export function SuccessDialog({ isOpen, onDismissed }: { isOpen: boolean; onDismissed: (ok: boolean) => void }): ReactElement {
+export function SuccessDialog({
+  isOpen,
+  onDismissed,
+}: {
+  isOpen: boolean;
+  onDismissed: (ok: boolean) => void;
+}): ReactElement {
   const modal = useRef<HTMLIonModalElement>(null);
   const okTapped = useRef(false);
   return (

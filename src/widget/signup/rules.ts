@@ -87,7 +87,10 @@ export function registerStep<F extends string>(
   return { flags: next, proceed: !missing };
 }
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('en', { granularity: 'grapheme' }) : null;
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('en', { granularity: 'grapheme' })
+    : null;
 
 /** The text cut to `count` characters as the user sees them (an emoji counts as one). */
 export function firstCharacters(text: string, count: number): string {

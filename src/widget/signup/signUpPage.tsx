@@ -1,5 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BarangayDropDown, PasswordField, PolicyAndTerms, SignUpTitle, SubmitButton, TextField, YourData } from './formParts';
+import {
+  BarangayDropDown,
+  PasswordField,
+  PolicyAndTerms,
+  SignUpTitle,
+  SubmitButton,
+  TextField,
+  YourData,
+} from './formParts';
 import { PhotoBox, type PhotoBoxProps } from './photoBox';
 import { sharedMessages } from './rules';
 import { SignUpFrame } from './signUpFrame';
@@ -23,12 +31,13 @@ export function SignUpPage<S extends SignUpBase, F extends string>({
   onRegister,
   className,
   children,
-}: Parts<S, F> & Pick<PhotoBoxProps, 'word' | 'fit'> & {
-  photoMissing: boolean;
-  onRegister: () => void;
-  className: string;
-  children: ReactNode;
-}): ReactElement {
+}: Parts<S, F> &
+  Pick<PhotoBoxProps, 'word' | 'fit'> & {
+    photoMissing: boolean;
+    onRegister: () => void;
+    className: string;
+    children: ReactNode;
+  }): ReactElement {
   const s = form.state;
   return (
     <SignUpFrame onBack={form.onBack} overlay={form.layers} className={className}>
@@ -36,7 +45,13 @@ export function SignUpPage<S extends SignUpBase, F extends string>({
         <div style={{ height: 100 }} />
         <SignUpTitle />
         <div style={{ height: 10 }} />
-        <PhotoBox word={word} photo={s._photoFile} missing={photoMissing} fit={fit} onTap={() => void form.getPhoto()} />
+        <PhotoBox
+          word={word}
+          photo={s._photoFile}
+          missing={photoMissing}
+          fit={fit}
+          onTap={() => void form.getPhoto()}
+        />
         <div style={{ height: 10 }} />
         <YourData />
         <div style={{ height: 10 }} />
@@ -98,7 +113,13 @@ export function ContactFields<S extends SignUpBase, F extends string>({ form }: 
         type="tel"
         inputMode="tel"
       />
-      <TextField label="Email Address (Optional)" value={s._email} onChange={set('_email')} type="email" inputMode="email" />
+      <TextField
+        label="Email Address (Optional)"
+        value={s._email}
+        onChange={set('_email')}
+        type="email"
+        inputMode="email"
+      />
     </>
   );
 }
@@ -112,7 +133,11 @@ export function AddressFields<S extends SignUpBase, F extends string>({
   return (
     <>
       <TextField label="Street" value={s._street} onChange={set('_street')} error={errors.street} />
-      <BarangayDropDown value={s._selectedBarangay} onChange={set('_selectedBarangay')} flag={barangayMissing && sharedMessages.barangay} />
+      <BarangayDropDown
+        value={s._selectedBarangay}
+        onChange={set('_selectedBarangay')}
+        flag={barangayMissing && sharedMessages.barangay}
+      />
     </>
   );
 }

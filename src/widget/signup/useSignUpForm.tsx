@@ -64,7 +64,11 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
    * The Register handler: all text messages at once; with none, only the first missing choice
    * is flagged; with everything present the network check starts.
    */
-  const register = (checks: Checks, order: ChoiceOrder<F>, insert: (photo: PhotoFile) => Promise<RequestOutcome>) => {
+  const register = (
+    checks: Checks,
+    order: ChoiceOrder<F>,
+    insert: (photo: PhotoFile) => Promise<RequestOutcome>,
+  ) => {
     const found = validateAll(checks);
     setErrors(found);
     const step = registerStep(found, order, flags);
