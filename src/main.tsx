@@ -15,7 +15,7 @@ import '@fontsource/roboto/700.css';
 import './theme/app.css';
 
 import { backendBaseUrl, backendUrlProblem, isPhoneBuild } from './config';
-import { attachNav } from './main/nav';
+import { attachNav, handleBackKey } from './main/nav';
 import { NotifCatchPage } from './main/notifCatchPage';
 import { lockPortrait } from './platform/orientation';
 
@@ -40,6 +40,7 @@ export function main(): void {
     return;
   }
   void lockPortrait();
+  handleBackKey();
   document.title = 'Orbel App';
   root.render(
     <StrictMode>

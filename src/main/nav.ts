@@ -40,3 +40,20 @@ export async function canGoBack(): Promise<boolean> {
 export async function stackLength(): Promise<number> {
   return navElement ? navElement.getLength() : 0;
 }
+
+/**
+ * The phone's back key pops the page stack. Pages and dialogs that refuse or take the key
+ * register above this priority.
+ */
+export const backKeyPriority = 10;
+
+export function handleBackKey(): void {
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
+      backKeyPriority,
+      (next) => {
+        void canGoBack().then((back) => (back ? popPage() : next()));
+      },
+    );
+  });
+}
