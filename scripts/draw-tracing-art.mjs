@@ -68,9 +68,9 @@ const icons = {
 /** A doctor in a white coat with a mask and a stethoscope, waving. */
 const doctor = svg(
   460,
-  560,
+  720,
   `<defs><linearGradient id="coat" x1="0" x2="0" y1="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#e8f5e9"/></linearGradient></defs>
-  <path d="M70 560c0-120 40-200 160-210 120 10 160 90 160 210z" fill="url(#coat)"/>
+  <path d="M64 720V560c0-120 46-200 166-210 120 10 166 90 166 210v160z" fill="url(#coat)"/>
   <path d="M196 352l34 70 34-70z" fill="#80cbc4"/>
   <path d="M200 350l30 180 30-180" fill="none" stroke="#cfd8dc" stroke-width="4"/>
   <path d="M160 368c-20 40-10 90 30 100" fill="none" stroke="#37474f" stroke-width="8" stroke-linecap="round"/>
@@ -84,7 +84,8 @@ const doctor = svg(
   <path d="M184 190q16-10 32 0M246 190q16-10 32 0" fill="none" stroke="#3e2723" stroke-width="6" stroke-linecap="round"/>
   <path d="M168 240q62-16 124 0v44q-62 40-124 0z" fill="#b2dfdb"/>
   <path d="M168 248l-22-10M292 248l22-10M180 262q50 10 100 0" fill="none" stroke="#80cbc4" stroke-width="5" stroke-linecap="round"/>
-  <path d="M390 560c0-60-4-110-20-150 30-40 40-110 40-150" fill="none" stroke="#ffffff" stroke-width="44" stroke-linecap="round"/>
+  <path d="M374 720V560c0-60-4-110-4-150 30-40 40-110 40-150" fill="none" stroke="#ffffff" stroke-width="44" stroke-linecap="round"/>
+  <path d="M230 350v370" stroke="#cfd8dc" stroke-width="4"/><circle cx="230" cy="560" r="5" fill="#cfd8dc"/><circle cx="230" cy="630" r="5" fill="#cfd8dc"/>
   <circle cx="410" cy="236" r="30" fill="#f1c09a"/>
   <path d="M150 400v80M310 400v60" stroke="#e0e0e0" stroke-width="4"/>
   <rect x="280" y="420" width="46" height="10" rx="4" fill="${green[600]}"/>`,

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTransport, type HttpRequest, type HttpResponse } from '../../backend/http';
+import { DatabaseHistory } from '../../data/databaseHistory';
+import { DatabaseUser } from '../../data/databaseUser';
+import { setSqlDriver } from '../../data/sqlDriver';
+import { freshProcess, userRow } from '../../data/testSupport';
+import { installFakes, resetPlatform } from '../../platform/fakes';
+import { setTraceEnabled } from '../../platform/trace';
+import { ScanMePage } from './scanMePage';
+import { ScanQrPage } from './scanQrPage';
+import { ScanVacCertPage } from './scanVacCertPage';
+
+// The pages on fakes: a scanner that answers queued texts, a network switch, real SQLite, and a
+// transport whose replies the test hands out one by one.
+
+interface Pending {
+  request: HttpRequest;
+  reply(status: number, body: string): void;
+}
+
+let pending: Pending[] = [];
+let fakes: ReturnType<typeof installFakes>;
+
+const script = (request: HttpRequest) => request.url.split('/').pop();
+const fields = (request: HttpRequest) =>
+  request.body?.kind === 'form' ? [...new URLSearchParams(request.body.text)] : [];
+
+async function nextRequest(name: string): Promise<Pending> {
+  let found: Pending | undefined;
+  await waitFor(() => {
+    found = pending.find((p) => script(p.request) === name);
+    expect(found).toBeDefined();
+  });
+  pending = pending.filter((p) => p !== found);
+  return found!;
+}
+
+beforeEach(() => {
+  setTraceEnabled(false);
+  freshProcess();
+  fakes = installFakes();
+  pending = [];
+  setTransport(
+    (request) =>
+      new Promise<HttpResponse>((resolve) => {
+        pending.push({
+          request,
+          reply: (status, body) =>
+            resolve({
+              status,
+              contentType: 'application/json; charset=utf-8',
+              bytes: new TextEncoder().encode(body),
+            }),
+        });
+      }),
+  );
+});
+afterEach(() => {
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+  setTransport(null);
+  setSqlDriver(undefined);
+  resetPlatform();
+});
+
+const me = '2021000001';
+const market = '2021000101';
+const history = DatabaseHistory.instance;
+
+describe('the scanner page', () => {
+  it('records one visit and opens one scanner however often "Ok" is tapped', async () => {
+    fakes.qrScanner.queue.push(market);
+    render(<ScanQrPage entityNo={me} />);
+    (await nextRequest('fetch_trace.php')).reply(
+      200,
+      '{"type":"JURIDICAL","org_name":"Orbel City Public Market"}',
+    );
+    const ok = await screen.findByRole('button', { name: 'Ok' });
+    expect(screen.getByText('Orbel City Public Market')).toBeInTheDocument();
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    (await nextRequest('insert_history.php')).reply(200, '"Success"');
+    await waitFor(async () =>
+      expect((await history.queryRowsBy(me)).map((r) => r.status)).toEqual(['uploaded']),
+    );
+    expect(pending).toEqual([]);
+    // The first scan and the one after "Ok": no more.
+    expect(fakes.qrScanner.opened).toHaveLength(2);
+    expect(screen.getByText('SCAN AGAIN?')).toBeInTheDocument();
+  });
+
+  it('still stores its visit when the page closes before the reply, and shows nothing late', async () => {
+    fakes.qrScanner.queue.push(market);
+    const page = render(<ScanQrPage entityNo={me} />);
+    (await nextRequest('fetch_trace.php')).reply(200, '{"type":"JURIDICAL","org_name":"Market"}');
+    fireEvent.click(await screen.findByRole('button', { name: 'Ok' }));
+    const record = await nextRequest('insert_history.php');
+    expect(fields(record.request)).toEqual([
+      ['datetime', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)],
+      ['entity_no', me],
+      ['trace_no', market],
+    ]);
+    page.unmount();
+    expect((await history.queryRowsBy(me)).map((r) => r.status)).toEqual(['offline']);
+    record.reply(200, 'not json');
+    await waitFor(async () => expect((await history.queryRowsBy(me))[0].status).toBe('uploaded'));
+  });
+
+  it('offline shows the code, stores the visit as pending without a request, and then finds it already scanned', async () => {
+    fakes.network.set('none');
+    fakes.qrScanner.queue.push(market, market);
+    render(<ScanQrPage entityNo={me} />);
+    expect(await screen.findByText('TRACED!')).toBeInTheDocument();
+    expect(screen.getByText(market)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('ALREADY SCANNED!')).toBeInTheDocument();
+    expect((await history.queryRowsBy(me)).map((r) => [r.trace_no, r.status])).toEqual([[market, 'offline']]);
+    expect(pending).toEqual([]);
+  });
+
+  it.each([
+    ['a text of 9 characters', '202100010', null],
+    ['the refusal', market, '"QR Code is not registered!"'],
+  ])('shows "Invalid QR Code!" for %s and records nothing', async (_name, text, refusal) => {
+    fakes.qrScanner.queue.push(text);
+    render(<ScanQrPage entityNo={me} />);
+    if (refusal) (await nextRequest('fetch_trace.php')).reply(200, refusal);
+    expect(await screen.findByText('Invalid QR Code!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(fakes.qrScanner.opened).toHaveLength(2));
+    expect(await history.queryRowsBy(me)).toEqual([]);
+  });
+});
+
+/** The text of the last snack bar shown. */
+const toastText = () =>
+  ([...document.querySelectorAll('ion-toast')].at(-1) as (HTMLElement & { message?: string }) | undefined)
+    ?.message;
+
+describe('the own QR page refresh', () => {
+  beforeEach(async () => {
+    await DatabaseUser.instance.insert(
+      userRow({
+        entity_no: me,
+        type: 'INDIVIDUAL',
+        status: 'VERIFIED',
+        fullname: 'Maria',
+        vaccineStatus: 'Partially Vaccinated',
+        BatchNumber2: 'B2',
+      }),
+    );
+  });
+
+  it('writes the vaccination fields of the reply into the stored row', async () => {
+    render(<ScanMePage entityNo={me} />);
+    expect(await screen.findByText('MARIA')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    (await nextRequest('fetch_user_vaccine.php')).reply(
+      200,
+      '{"datevaccination1":"2021-06-03","VaccineManufacturer1":"Sinovac"}',
+    );
+    await waitFor(async () =>
+      expect((await DatabaseUser.instance.queryOne(me))[0]).toMatchObject({
+        vaccineStatus: 'Not Vaccinated',
+        datevaccination1: '2021-06-03',
+        VaccineManufacturer1: 'Sinovac',
+        BatchNumber2: null,
+      }),
+    );
+    // The page keeps showing what it read when it opened.
+    expect(screen.getByText('PARTIALLY VACCINATED')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a bare string', '"Account is not registered!"'],
+    ['a list', '[]'],
+  ])('leaves the row unchanged and ends the overlay on a 200 reply that is %s', async (_name, body) => {
+    render(<ScanMePage entityNo={me} />);
+    await screen.findByText('MARIA');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Updating')).toBeInTheDocument();
+    (await nextRequest('fetch_user_vaccine.php')).reply(200, body);
+    await waitFor(() => expect(screen.queryByText('Updating')).not.toBeInTheDocument());
+    await waitFor(() => expect(toastText()).toBe('Unable to reach the server. Please try again.'));
+    expect((await DatabaseUser.instance.queryOne(me))[0]).toMatchObject({
+      vaccineStatus: 'Partially Vaccinated',
+      BatchNumber2: 'B2',
+    });
+  });
+});
+
+describe('the certificate check', () => {
+  it.each([
+    ['a refusal', '"QR Code is not individual!"', 'QR Code is not individual!'],
+    ['a bare string that is no refusal', '"Maintenance"', 'Unable to reach the server. Please try again.'],
+    ['no JSON', '<html>', 'Unable to reach the server. Please try again.'],
+  ])('shows no card for %s', async (_name, body, text) => {
+    fakes.qrScanner.queue.push('2021000111');
+    render(<ScanVacCertPage />);
+    (await nextRequest('fetch_vaccert.php')).reply(200, body);
+    await waitFor(() => expect(toastText()).toBe(text));
+    expect(screen.queryByRole('dialog', { name: 'Vaccine certificate' })).not.toBeInTheDocument();
+    expect(screen.queryByText('PLEASE WAIT...')).not.toBeInTheDocument();
+  });
+
+  it('offline says so and opens no scanner', async () => {
+    fakes.network.set('none');
+    render(<ScanVacCertPage />);
+    await waitFor(() => expect(toastText()).toBe('Need Internet to check Vaccine Certificate'));
+    await act(async () => {});
+    expect(fakes.qrScanner.opened).toEqual([]);
+  });
+});
