@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport, type HttpRequest, type HttpResponse } from '../../backend/http';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { DatabaseUser } from '../../data/databaseUser';
@@ -7,6 +7,7 @@ import { setSqlDriver } from '../../data/sqlDriver';
 import { freshProcess, userRow } from '../../data/testSupport';
 import { installFakes, resetPlatform } from '../../platform/fakes';
 import { setTraceEnabled } from '../../platform/trace';
+import { HistoryPage } from './historyPage';
 import { ScanMePage } from './scanMePage';
 import { ScanQrPage } from './scanQrPage';
 import { ScanVacCertPage } from './scanVacCertPage';
@@ -134,6 +135,56 @@ describe('the scanner page', () => {
 });
 
 /** The text of the last snack bar shown. */
+/** Retries `check` on real time for up to a second (Testing Library's waitFor polls on faked intervals). */
+async function eventually(check: () => Promise<void>) {
+  for (let tries = 0; ; tries++) {
+    try {
+      return await check();
+    } catch (error) {
+      if (tries > 20) throw error;
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  }
+}
+
+describe('the contact history page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("lists this account's visits newest first, uploads every pending row each 5 seconds, and stops when closed", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const visit = (entity_no: string, date: string, time: string, status = 'offline') =>
+      history.insert({ trace_no: market, entity_no, date, time, status });
+    await visit(me, '2021-03-02', '09:05:00');
+    await visit(me, '2021-03-02', '10:00:00', 'uploaded');
+    await visit('2021000003', '2021-03-03', '08:00:00');
+    const page = render(<HistoryPage entityNo={me} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      `${market}10:00 AM  Mar 02, 2021`,
+      `${market}09:05 AM  Mar 02, 2021`,
+    ]);
+    expect(
+      screen.getAllByLabelText(/uploaded|pending/).map((icon) => icon.getAttribute('aria-label')),
+    ).toEqual(['uploaded', 'pending']);
+    // Both accounts' pending rows, each under its own entity number; none posted twice while outstanding.
+    const first = [await nextRequest('insert_history.php'), await nextRequest('insert_history.php')];
+    expect(first.map((p) => fields(p.request)[1][1]).sort()).toEqual([me, '2021000003']);
+    await act(async () => vi.advanceTimersByTime(5000));
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(pending).toEqual([]);
+    first.forEach((p) => p.reply(200, '"Success"'));
+    await eventually(async () => expect(await history.queryRowsByStatus('offline')).toEqual([]));
+    await act(async () => vi.advanceTimersByTime(5000));
+    await waitFor(() => expect(screen.queryAllByLabelText('pending')).toEqual([]));
+
+    page.unmount();
+    await visit(me, '2021-03-04', '07:00:00');
+    await act(async () => vi.advanceTimersByTime(15000));
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(pending).toEqual([]);
+  });
+});
+
 const toastText = () =>
   ([...document.querySelectorAll('ion-toast')].at(-1) as (HTMLElement & { message?: string }) | undefined)
     ?.message;
