@@ -122,6 +122,8 @@ atMarket.describe('online, an establishment', () => {
       await logInToTrace(page);
       const tab = activePage(page);
       await screenshot(page, 'tracing-01-tab');
+      const cardBox = (await tab.getByRole('button', { name: /SCAN ME/ }).boundingBox())!;
+      expect(cardBox.height).toBeCloseTo(0.3 * 390, 0);
 
       // Scrolling: the panel moves up, the picture keeps its place on the screen.
       const picture = tab.getByTestId('my-header-picture');

@@ -255,6 +255,31 @@ describe('the certificate check', () => {
     expect(screen.queryByText('PLEASE WAIT...')).not.toBeInTheDocument();
   });
 
+  it('shows the card of a certificate, its photo named as one path segment', async () => {
+    fakes.qrScanner.queue.push('2021000114');
+    render(<ScanVacCertPage />);
+    const request = await nextRequest('fetch_vaccert.php');
+    expect(fields(request.request)).toEqual([['trace_no', '2021000114']]);
+    request.reply(
+      200,
+      JSON.stringify({
+        VaccineStatus: null,
+        fullname: 'Gloria',
+        birthdate: '1990-03-05',
+        photo: '../x y.jpg',
+      }),
+    );
+    const certificate = await screen.findByRole('dialog', { name: 'Vaccine certificate' });
+    expect(certificate).toHaveTextContent('March 05, 1990');
+    expect(certificate).toHaveTextContent('Not Vaccinated');
+    expect(screen.getByAltText('Photo').getAttribute('src')).toMatch(
+      /\/doravora\/mobirel\/images\/\.\.%2Fx%20y\.jpg$/,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByRole('dialog', { name: 'Vaccine certificate' })).not.toBeInTheDocument();
+    expect(fakes.qrScanner.opened).toHaveLength(1);
+  });
+
   it('offline says so and opens no scanner', async () => {
     fakes.network.set('none');
     render(<ScanVacCertPage />);
