@@ -53,15 +53,6 @@ export interface Visit {
 
 const history = () => DatabaseHistory.instance;
 
-/** Whether the account already recorded that code on that day. */
-export async function isAlreadyScanned(
-  traceNo: string,
-  scanDate: string,
-  entityNo: string,
-): Promise<boolean> {
-  return (await history().queryRowsByScannedDate(traceNo, scanDate, entityNo)).length > 0;
-}
-
 const inFlight = new Set<number>();
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -69,6 +60,17 @@ function exclusive<T>(work: () => Promise<T>): Promise<T> {
   const result = queue.then(work);
   queue = result.catch(() => undefined);
   return result;
+}
+
+/** Whether the account already recorded that code on that day. */
+export async function isAlreadyScanned(
+  traceNo: string,
+  scanDate: string,
+  entityNo: string,
+): Promise<boolean> {
+  // Waits for any visit whose row is being stored right now.
+  const rows = await exclusive(() => history().queryRowsByScannedDate(traceNo, scanDate, entityNo));
+  return rows.length > 0;
 }
 
 /** Marks a row accepted and releases it, as one step. */

@@ -7,10 +7,12 @@ import { setSqlDriver } from '../../data/sqlDriver';
 import { freshProcess, userRow } from '../../data/testSupport';
 import { installFakes, resetPlatform } from '../../platform/fakes';
 import { setTraceEnabled } from '../../platform/trace';
+import { HomeScreen } from '../screens/homeScreen';
 import { HistoryPage } from './historyPage';
 import { ScanMePage } from './scanMePage';
 import { ScanQrPage } from './scanQrPage';
 import { ScanVacCertPage } from './scanVacCertPage';
+import { rowsInFlight } from '../visits';
 
 // The pages on fakes: a scanner that answers queued texts, a network switch, real SQLite, and a
 // transport whose replies the test hands out one by one.
@@ -57,7 +59,10 @@ beforeEach(() => {
       }),
   );
 });
-afterEach(() => {
+afterEach(async () => {
+  // Requests a test left outstanding end now, so that no row stays in flight into the next test.
+  pending.forEach((p) => p.reply(500, ''));
+  await waitFor(() => expect(rowsInFlight()).toEqual([]));
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   setTransport(null);
   setSqlDriver(undefined);
@@ -131,6 +136,31 @@ describe('the scanner page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(fakes.qrScanner.opened).toHaveLength(2));
     expect(await history.queryRowsBy(me)).toEqual([]);
+  });
+});
+
+describe('the Home tab', () => {
+  it.each([
+    ['online', 'wifi', 1],
+    ['offline', 'none', 0],
+  ] as const)('uploads the pending visits each time it opens %s', async (_name, connection, requests) => {
+    fakes.network.set(connection);
+    await history.insert({
+      trace_no: market,
+      entity_no: '2021000003',
+      date: '2021-03-02',
+      time: '09:05:00',
+      status: 'offline',
+    });
+    render(<HomeScreen entityNo={me} />);
+    await new Promise((wait) => setTimeout(wait, 100));
+    expect(pending.map((p) => fields(p.request))).toEqual(
+      Array(requests).fill([
+        ['datetime', '2021-03-02 09:05:00'],
+        ['entity_no', '2021000003'],
+        ['trace_no', market],
+      ]),
+    );
   });
 });
 
