@@ -64,13 +64,13 @@ export type HistoryOutcome =
 export interface HistoryRequest {
   /** The outcome within the time limit, if one was given. */
   outcome: Promise<HistoryOutcome>;
-  /** Settles when the request itself has ended, which may be after its time limit. */
-  ended: Promise<void>;
+  /** How the request itself ended, which may be after its time limit. */
+  ended: Promise<HistoryOutcome>;
 }
 
 /**
  * `insert_history.php`: records one visit. Acceptance is the status alone. The time limit does
- * not cancel the request, so `ended` tells when it is really over.
+ * not cancel the request, so `ended` tells when and how it is really over.
  */
 export function insertHistory(visit: VisitFields, timeoutSeconds?: number): HistoryRequest {
   const whole = postForm('insert_history.php', [
@@ -82,8 +82,8 @@ export function insertHistory(visit: VisitFields, timeoutSeconds?: number): Hist
     const decoded = decodeJson(body);
     return { kind: 'accepted', reply: decoded.ok ? decoded.value : body };
   };
-  const ended = whole.then(() => undefined);
-  if (timeoutSeconds === undefined) return { outcome: sorted(whole, accept), ended };
+  const ended = sorted(whole, accept);
+  if (timeoutSeconds === undefined) return { outcome: ended, ended };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<RequestOutcome>((resolve) => {
     timer = setTimeout(() => resolve({ kind: 'timeout' }), timeoutSeconds * 1000);

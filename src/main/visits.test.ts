@@ -119,21 +119,23 @@ describe('recording a visit', () => {
     await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
   });
 
-  it('after a time-out leaves the row "offline", and no upload posts it again until the request has ended', async () => {
-    await standIn.fault({ script, hold: true, times: 1 });
+  it.each([
+    ['a late acceptance marks the row "uploaded" and it is never sent again', 200, 'uploaded', 1],
+    ['a late refusal frees the row for the next upload', 500, 'offline', 2],
+  ])('after a time-out the row stays "offline" while its request is out; %s', async (_name, status, final, sends) => {
+    await standIn.fault({ script, hold: true, status, body: '"ok"', times: 1 });
     const started = Date.now();
     expect(await recordVisit(visit(), true)).toBe('offline');
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     const [row] = await history.queryRowsBy(me);
     await runPendingUpload();
     expect(await standIn.requests(script)).toHaveLength(1);
-    // The late reply is ignored; the row is free again once its request has ended.
     await standIn.release(script);
     await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
-    expect(await statusOf(row.objid)).toBe('offline');
+    expect(await statusOf(row.objid)).toBe(final);
     await runPendingUpload();
     expect(await statusOf(row.objid)).toBe('uploaded');
-    expect(await standIn.requests(script)).toHaveLength(2);
+    expect(await standIn.requests(script)).toHaveLength(sends);
   });
 });
 

@@ -102,7 +102,13 @@ async function settle(objid: number | null, request: HistoryRequest, failures: R
   }
   const text = failures[outcome.kind];
   if (text) trace(text);
-  if (objid !== null) void request.ended.then(() => release(objid));
+  // A reply later than the limit changes nothing on screen, but the row must not be sent
+  // again when the server did accept it.
+  if (objid !== null) {
+    void request.ended
+      .then((final) => (final.kind === 'accepted' ? markUploaded(objid) : release(objid)))
+      .catch((error: unknown) => trace(error));
+  }
   return statusOffline;
 }
 
