@@ -16,7 +16,11 @@ export interface QrScanOptions {
 export interface QrScanner {
   /** Opens the full-screen camera scanner: the decoded text, or null when closed without a code. */
   scan(options: QrScanOptions): Promise<string | null>;
+  /** Loads the scanner's code ahead of its first use, so that it also opens offline. */
+  prepare?(): void;
 }
+
+const loadCameraPage = () => import('./cameraPage');
 
 /**
  * The plugin's native scanner draws its own screen: it takes the title as its instruction
@@ -51,9 +55,12 @@ export function nativeQrScanner(): QrScanner {
 export function browserQrScanner(): QrScanner {
   return {
     async scan(options) {
-      const { scanQr } = await import('./cameraPage');
+      const { scanQr } = await loadCameraPage();
       const outcome = await scanQr(options);
       return outcome === 'no camera' ? null : outcome;
+    },
+    prepare() {
+      loadCameraPage().catch((e: unknown) => trace('scanner not loaded:', e));
     },
   };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { MyHeader } from '../../widget/myHeader';
 import { useScreenSize } from '../../widget/screenSize';
+import { getQrScanner } from '../../platform/qrScanner';
 import { pushPage } from '../nav';
 import { HistoryPage } from '../pages/historyPage';
 import { ScanMePage } from '../pages/scanMePage';
@@ -18,6 +19,9 @@ export interface TracingScreenProps {
 export function TracingScreen({ entityNo }: TracingScreenProps) {
   const screen = useScreenSize();
   const [offset, setOffset] = useState(0.0);
+
+  // The scanners must open offline too: their code is loaded while the tab is shown.
+  useEffect(() => getQrScanner().prepare?.(), []);
 
   const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
     setOffset(event.detail?.scrollTop ?? 0.0);
