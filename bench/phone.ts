@@ -89,6 +89,7 @@ declare global {
       when(name: string): Promise<number>;
       puts: { key: string; started: number; done: number | null; size: number }[];
       timerRuns: { count: number };
+      fetches: { url: string; started: number; ended: number | null }[];
       committedAfter(after: number): Promise<number>;
       watch(name: string, test: () => unknown): void;
       button(text: string): HTMLElement | null;
@@ -98,6 +99,7 @@ declare global {
       seed(key: string, image: string | null, preferences: Record<string, string>): Promise<void>;
       readImage(key: string): Promise<string | null>;
       imageAt(index: number): string | null;
+      postVisits(count: number): Promise<number>;
     };
   }
 }

@@ -15,6 +15,7 @@
 
   function setMark(name, at) {
     marks[name] = at;
+    performance.mark(`bench:${name}`, { startTime: at });
     for (const resolve of waiting.get(name) ?? []) resolve(at);
     waiting.delete(name);
   }
@@ -135,6 +136,25 @@
     return new Promise((resolve) => putWaiters.push({ after, resolve }));
   }
 
+  // Requests the page made: when each began and when its whole reply had arrived.
+  const fetches = [];
+  const fetchBefore = window.fetch;
+  window.fetch = async function (input, init) {
+    const entry = {
+      url: String(input instanceof Request ? input.url : input),
+      started: performance.now(),
+      ended: null,
+    };
+    fetches.push(entry);
+    const reply = await fetchBefore.call(this, input, init);
+    const clone = reply.clone();
+    clone.arrayBuffer().then(
+      () => (entry.ended = performance.now()),
+      () => (entry.ended = performance.now()),
+    );
+    return reply;
+  };
+
   // Runs of the page timers with a period of `config.countPeriod` milliseconds.
   const timerRuns = { count: 0 };
   if (config.countPeriod) {
@@ -211,11 +231,28 @@
     return value instanceof Uint8Array ? toBase64(value) : null;
   }
 
+  /**
+   * The floor of an upload: `count` one-row form posts of a visit, all sent at once, as a bare
+   * page would; resolves with the milliseconds until every reply has been read.
+   */
+  async function postVisits(count) {
+    const began = performance.now();
+    const post = (n) =>
+      fetchBefore('/doravora/mobirel/insert_history.php', {
+        method: 'POST',
+        body: new URLSearchParams({ datetime: '2020-01-01 08:00:00', entity_no: '0', trace_no: String(n) }),
+      }).then((reply) => reply.arrayBuffer());
+    await Promise.all(Array.from({ length: count }, (_, n) => post(n)));
+    return performance.now() - began;
+  }
+
   const imageAt = (index) => (puts[index]?.bytes ? toBase64(puts[index].bytes) : null);
 
   window.__bench = {
     marks,
     puts,
+    fetches,
+    postVisits,
     timerRuns,
     committedAfter,
     when,

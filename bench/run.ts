@@ -1,12 +1,15 @@
 // The benchmark of what a resident feels: the production build with the stand-in, in Chromium at
 // a phone viewport with the CPU slowed four times. Prints one table and writes bench/results.json.
 //
-//   node --import tsx bench/run.ts [--no-build] [--only start,scan,upload,history]
+//   node --import tsx bench/run.ts [--no-build] [--only start,signedIn,scan,upload,history] [--app DIR]
+//
+// --no-build measures the builds already in dist-bench and dist-floor; --app DIR measures another
+// build of the app (to compare two builds side by side).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/main.ts';
@@ -22,16 +25,24 @@ import {
   statusOffline,
   statusUploaded,
 } from './store.ts';
-import { historyRun, timePendingUpload, timeScanAndVisit, uploadLimitMs } from './tracing.ts';
+import {
+  historyRun,
+  timePendingUpload,
+  timeScanAndVisit,
+  timeUploadFloor,
+  uploadLimitMs,
+} from './tracing.ts';
+
+const args = process.argv.slice(2);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDir = join(root, 'dist-bench');
+const appDir = resolve(option('--app') ?? join(root, 'dist-bench'));
 const floorDir = join(root, 'dist-floor');
 const resultsFile = join(root, 'bench', 'results.json');
 
-const args = process.argv.slice(2);
-const only = args.includes('--only') ? new Set(args[args.indexOf('--only') + 1]?.split(',')) : null;
-const wanted = (group: string) => only === null || only.has(group);
+const only = option('--only')?.split(',') ?? null;
+const wanted = (group: string) => only === null || only.includes(group);
 
 const startRuns = 5;
 const runs = 3;
@@ -95,8 +106,6 @@ async function startFigures(b: Bench): Promise<Figure[]> {
     .slice(0, 4)
     .map((l) => `${l.file} ${kb(l.gzipped).toFixed(1)}`)
     .join(', ');
-  const signedIn = { preferences: signedInPreferences(account) };
-  const home = await repeat(startRuns, () => timeSignedInStart(b.browser, b.app.url, signedIn));
   return [
     figure(
       'start',
@@ -121,10 +130,6 @@ async function startFigures(b: Bench): Promise<Figure[]> {
         max: 1.4,
       },
     ),
-    figure('start.signedIn', 'start, signed in: Home tab shown', home, 'ms', {
-      text: '≤ 1200 ms',
-      max: 1200,
-    }),
     figure(
       'size.js',
       'size: JS before the first page (gzip)',
@@ -137,6 +142,17 @@ async function startFigures(b: Bench): Promise<Figure[]> {
       `largest: ${biggest}`,
     ),
     figure('size.css', 'size: CSS before the first page (gzip)', [kb(total('css'))], 'KB'),
+  ];
+}
+
+async function signedInFigures(b: Bench): Promise<Figure[]> {
+  const signedIn = { preferences: signedInPreferences(account) };
+  const home = await repeat(startRuns, () => timeSignedInStart(b.browser, b.app.url, signedIn));
+  return [
+    figure('start.signedIn', 'start, signed in: Home tab shown', home, 'ms', {
+      text: '≤ 1200 ms',
+      max: 1200,
+    }),
   ];
 }
 
@@ -155,6 +171,9 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
         times.map((t) => t.scan),
         'ms',
         big ? { text: '≤ 50 ms', max: 50 } : undefined,
+        `runs: ${times.map((t) => t.scan.toFixed(0)).join(', ')}; lookup sent → answered at ${times
+          .map((t) => (t.lookup ? `${t.lookup.sent.toFixed(0)}→${t.lookup.answered.toFixed(0)}` : '?'))
+          .join(', ')} ms`,
       ),
       figure(
         `visit.${size}`,
@@ -162,6 +181,9 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
         times.map((t) => t.visit),
         'ms',
         big ? { text: '≤ 20 ms', max: 20 } : undefined,
+        `runs: ${times.map((t) => t.visit.toFixed(0)).join(', ')}; file image write begun at ${times
+          .map((t) => t.writeBegun.toFixed(0))
+          .join(', ')} ms (${kb(image.length).toFixed(0)} KB)`,
       ),
     );
   }
@@ -176,6 +198,7 @@ async function uploadFigures(b: Bench): Promise<Figure[]> {
     (u) => u.complete,
   );
   const unfinished = uploads.find((u) => !u.complete);
+  const floorMs = await timeUploadFloor(b.browser, b.floor, pendingRows);
   const once = uploads.every((u) => u.repeated === 0 && u.unsent === 0 && u.requests === pendingRows);
   return [
     figure(
@@ -186,6 +209,7 @@ async function uploadFigures(b: Bench): Promise<Figure[]> {
       { text: '≤ 3000 ms', max: 3000 },
       unfinished && `unfinished after ${uploadLimitMs / 1000} s: ${unfinished.uploaded} rows marked`,
     ),
+    figure('upload.floor', `pending upload: floor, ${pendingRows} bare posts`, [floorMs], 'ms'),
     figure(
       'upload.requests',
       'pending upload: requests sent',
@@ -250,6 +274,7 @@ async function historyFigures(b: Bench): Promise<Figure[]> {
 
 const groups: [string, (b: Bench) => Promise<Figure[]>][] = [
   ['start', startFigures],
+  ['signedIn', signedInFigures],
   ['scan', scanFigures],
   ['upload', uploadFigures],
   ['history', historyFigures],
@@ -257,7 +282,7 @@ const groups: [string, (b: Bench) => Promise<Figure[]>][] = [
 
 async function main(): Promise<void> {
   const began = Date.now();
-  if (!args.includes('--no-build')) build();
+  if (!args.includes('--no-build') && option('--app') === undefined) build();
 
   const media = mkdtempSync(join(tmpdir(), 'orbel-bench-'));
   const cameraVideo = join(media, 'code.y4m');

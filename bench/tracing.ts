@@ -43,8 +43,12 @@ async function imageIn(page: Page, index: number): Promise<Uint8Array> {
 export interface ScanTimes {
   /** The decoded code to the "TRACED!" card drawn. */
   scan: number;
+  /** When the lookup of the code was sent and its reply had come, counted from the decoded code. */
+  lookup: { sent: number; answered: number } | null;
   /** "Ok" to the visit's row committed to storage. */
   visit: number;
+  /** "Ok" to the write of the file image begun. */
+  writeBegun: number;
 }
 
 /** One scan of `code` and its "Ok", with `image` stored beforehand. */
@@ -59,7 +63,9 @@ export async function timeScanAndVisit(
   const { page } = phone;
   try {
     await openTraceTab(page);
-    await page.evaluate(() => window.__bench!.watch('traced', () => window.__bench!.dialog('TRACED!')));
+    await page.evaluate(() => {
+      window.__bench!.watch('traced', () => window.__bench!.dialog('TRACED!'));
+    });
     await page.evaluate(() => window.__bench!.tap('scanTapped', window.__bench!.button('SCAN QR CODE')!));
     const traced = await mark(page, 'traced');
     const decoded = await mark(page, 'cameraClosed');
@@ -71,7 +77,7 @@ export async function timeScanAndVisit(
       return window.__bench!.marks.ok!;
     });
     const index = await page.evaluate((after) => window.__bench!.committedAfter(after), ok);
-    const done = await page.evaluate((at) => window.__bench!.puts[at]!.done!, index);
+    const write = await page.evaluate((at) => window.__bench!.puts[at]!, index);
     const rows = await storedVisits(await imageIn(page, index));
     const seeded = (await storedVisits(image)).length;
     if (rows.length !== seeded + 1 || rows.at(-1)?.trace_no !== code) {
@@ -79,7 +85,17 @@ export async function timeScanAndVisit(
         `the first write after "Ok" holds ${rows.length} rows, not the ${seeded} seeded and the visit`,
       );
     }
-    return { scan: traced - decoded, visit: done - ok };
+    const lookup = await page.evaluate(() =>
+      window.__bench!.fetches.find((f) => f.url.endsWith('/fetch_trace.php')),
+    );
+    return {
+      scan: traced - decoded,
+      lookup: lookup
+        ? { sent: lookup.started - decoded, answered: (lookup.ended ?? Number.NaN) - decoded }
+        : null,
+      visit: write.done! - ok,
+      writeBegun: write.started - ok,
+    };
   } finally {
     await phone.close();
   }
@@ -150,6 +166,17 @@ export async function timePendingUpload(
       repeated: [...times.values()].filter((n) => n > 1).length,
       unsent: expected.filter((code) => !times.has(code)).length,
     };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The same number of one-row posts sent by the bare floor page: what the requests alone cost. */
+export async function timeUploadFloor(browser: Browser, floor: StandIn, rows: number): Promise<number> {
+  const phone = await seededPhone(browser, floor.url, { preferences: {} }, {});
+  try {
+    await phone.page.goto('/');
+    return await phone.page.evaluate((count) => window.__bench!.postVisits(count), rows);
   } finally {
     await phone.close();
   }
