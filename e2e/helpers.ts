@@ -24,3 +24,26 @@ export async function resetStandIn(page: Page): Promise<void> {
   const reply = await page.request.post('/__control/reset', { data: { reseed: true } });
   expect(reply.ok()).toBeTruthy();
 }
+
+/**
+ * Opens the app past the welcome notices (both already done on this device) at the login page.
+ * The two flags are written once, so a test can still change them later.
+ */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('pref:permission', 'false');
+    localStorage.setItem('pref:first_login', 'false');
+  });
+  await page.reload();
+  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+}
+
+/** Fills in the login page and taps "Login". */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  const login = activePage(page);
+  await login.getByLabel('Username').fill(username);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+}

@@ -1,5 +1,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { activePage, resetStandIn, screenshot as saveScreenshot, watchConsole } from './helpers';
+import {
+  activePage,
+  logIn,
+  openLogin,
+  resetStandIn,
+  screenshot as saveScreenshot,
+  watchConsole,
+} from './helpers';
 
 // Registering an individual (photo from the camera) and an organisation (photo from the
 // gallery), then logging in with each new account.
@@ -25,17 +32,6 @@ async function requests(page: Page, script: string): Promise<Logged[]> {
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
 }
 
-/** Opens the app past the welcome notices (both already done on this device) at the login page. */
-async function openLogin(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('pref:permission', 'false');
-    localStorage.setItem('pref:first_login', 'false');
-  });
-  await page.goto('/');
-  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
-  await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-}
-
 async function fill(form: Locator, label: string, text: string) {
   await form.getByLabel(label, { exact: true }).fill(text);
 }
@@ -51,13 +47,6 @@ async function choose(page: Page, form: Locator, label: string, item: string) {
 
 async function tapRegister(form: Locator) {
   await form.getByRole('button', { name: 'Register', exact: true }).click();
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  const login = activePage(page);
-  await login.getByLabel('Username').fill(username);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
 }
 
 /** Logs in over the API and answers the account record. */

@@ -1,16 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { activePage, resetStandIn, screenshot, watchConsole } from './helpers';
+import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
 import { demoAccounts } from '../server/seed';
 
 async function fault(page: Page, body: Record<string, unknown>) {
   expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  const login = activePage(page);
-  await login.getByLabel('Username').fill(username);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -117,13 +110,7 @@ test('an unverified account reaches the verification page, its hotlines, and sig
   page,
 }) => {
   const errors = watchConsole(page);
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.setItem('pref:permission', 'false');
-    localStorage.setItem('pref:first_login', 'false');
-  });
-  await page.reload();
-  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  await openLogin(page);
 
   // The links of the login page.
   await activePage(page).getByRole('button', { name: 'Forgot Password ?' }).click();

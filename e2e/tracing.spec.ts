@@ -6,7 +6,7 @@ import config, { chromiumArgs } from '../playwright.config';
 import { qrVideo } from '../scripts/make-qr-video.mjs';
 import { demoAccounts } from '../server/seed';
 import { tracingCodes } from '../server/scripts/tracing';
-import { activePage, resetStandIn, screenshot, watchConsole } from './helpers';
+import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
 
 // The road of a scan in Chromium, whose fake camera plays a video of a real QR code. A
 // browser's fake camera plays one video, so each road has its own browser and code.
@@ -74,17 +74,8 @@ const coverCamera = (page: Page, covered: boolean) =>
 
 async function logInToTrace(page: Page) {
   await installCameraCover(page);
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.setItem('pref:permission', 'false');
-    localStorage.setItem('pref:first_login', 'false');
-  });
-  await page.reload();
-  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
-  const login = activePage(page);
-  await login.getByLabel('Username').fill(me.username);
-  await login.getByLabel('Password', { exact: true }).fill(me.password);
-  await login.getByRole('button', { name: 'Login' }).click();
+  await openLogin(page);
+  await logIn(page, me.username, me.password);
   await activePage(page).getByRole('tab', { name: 'Trace' }).click();
   await expect(activePage(page).getByRole('button', { name: /SCAN QR CODE/ })).toBeVisible();
 }
