@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/main.ts';
@@ -56,7 +56,7 @@ const account = demoAccounts.verified.entityNo;
 const establishments = [tracingCodes.market, tracingCodes.tricycle, tracingCodes.ferry, tracingCodes.clinic];
 
 function build(): void {
-  const vite = createRequire(import.meta.url).resolve('vite/bin/vite.js');
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   const run = (...viteArgs: string[]) =>
     execFileSync(process.execPath, [vite, 'build', '--logLevel', 'error', ...viteArgs], {
       cwd: root,

@@ -214,7 +214,8 @@ async function refreshWindow(phone: Phone, windowMs: number, idlePerMs: number):
   const busy = (await taskSeconds(phone)) - busyBefore;
   const elapsed = Date.now() - began;
   const runs = (await phone.page.evaluate(() => window.__bench!.timerRuns.count)) - runsBefore;
-  return runs === 0 ? Number.NaN : (busy * 1000 - idlePerMs * elapsed) / runs;
+  // Busy time below the idle rate is noise: it counts as none.
+  return runs === 0 ? Number.NaN : Math.max(0, busy * 1000 - idlePerMs * elapsed) / runs;
 }
 
 /**
