@@ -1,9 +1,8 @@
-import { Fragment, useState, type ReactElement } from 'react';
+import { Fragment, lazy, Suspense, useState, type ReactElement } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, person, qrCode } from 'ionicons/icons';
 import { HomeScreen } from './screens/homeScreen';
-import { ProfileScreen } from './screens/profileScreen';
-import { TracingScreen } from './screens/tracingScreen';
+import { loadProfileScreen, loadTracingScreen } from './lazyPages';
 import './mainScreen.css';
 
 export interface MainScreenProps {
@@ -47,6 +46,10 @@ function TabBar({ selected, onChange }: { selected: number; onChange: (index: nu
   );
 }
 
+// The Home tab opens first; the other two are loaded when first selected.
+const TracingScreen = lazy(() => loadTracingScreen().then((m) => ({ default: m.TracingScreen })));
+const ProfileScreen = lazy(() => loadProfileScreen().then((m) => ({ default: m.ProfileScreen })));
+
 /**
  * The three-tab shell of a verified user. Only the selected tab's page exists: each selection
  * starts the page anew, with the same entity number.
@@ -63,7 +66,9 @@ export function MainScreen({ entityNo }: MainScreenProps) {
 
   return (
     <IonPage className="main-screen">
-      <Fragment key={state._currentIndex}>{state._currentPage}</Fragment>
+      <Suspense fallback={null}>
+        <Fragment key={state._currentIndex}>{state._currentPage}</Fragment>
+      </Suspense>
       <IonFooter className="main-screen__footer">
         <TabBar selected={state._currentIndex} onChange={onTabChange} />
       </IonFooter>

@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { IonPage } from '@ionic/react';
 import { appNotifications, type NotifState } from './notifCatch';
-import { FeedPageNotif } from './pages/feedPageNotif';
+import { loadFeedPageNotif } from './lazyPages';
 import { WelcomePage } from './welcomePage';
+
+const FeedPageNotif = lazy(() => loadFeedPageNotif().then((m) => ({ default: m.FeedPageNotif })));
 
 /**
  * The app's root page: the welcome page, or the post page once a push message or a tapped
@@ -16,7 +19,9 @@ export function NotifCatchPage() {
   }, []);
 
   return state._fromNotification ? (
-    <FeedPageNotif data={state._notifData} entityNo={state._entityNo} />
+    <Suspense fallback={<IonPage />}>
+      <FeedPageNotif data={state._notifData} entityNo={state._entityNo} />
+    </Suspense>
   ) : (
     <WelcomePage />
   );

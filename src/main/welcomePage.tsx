@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { PrivacyPolicyWelcomePage } from '../authenticate/privacyPolicyWelcomePage';
 import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
 import { trace } from '../platform/trace';
@@ -8,6 +7,7 @@ import { pushPage } from './nav';
 import { runPermissionOk } from './permissionNotice';
 import { prefFirstLogin, prefPermission } from './session';
 import { Wrapper } from './wrapper';
+import { loadWelcomeNotice, prefetchFirstRoads } from './lazyPages';
 import './welcomePage.css';
 
 export const welcomeTagline = 'Trace safely. Live freely.';
@@ -25,6 +25,7 @@ export function WelcomePage() {
       if (mounted.current) setShowPermission(permission !== false);
     };
     _checkPermission().catch((e: unknown) => trace('permission flag:', e));
+    prefetchFirstRoads();
     return () => {
       mounted.current = false;
     };
@@ -46,7 +47,12 @@ export function WelcomePage() {
       const firstLogin = await getPreferences().getBool(prefFirstLogin);
       if (mounted.current) setFirstLogin(firstLogin);
       trace('First Login?: ' + String(firstLogin));
-      await pushPage(firstLogin === false ? <Wrapper /> : <PrivacyPolicyWelcomePage />);
+      if (firstLogin === false) {
+        await pushPage(<Wrapper />);
+      } else {
+        const { PrivacyPolicyWelcomePage } = await loadWelcomeNotice();
+        await pushPage(<PrivacyPolicyWelcomePage />);
+      }
     } catch (e) {
       trace('get started:', e);
     }

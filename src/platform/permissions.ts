@@ -1,5 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Camera, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
+import type { CameraPermissionState, CameraPermissionType } from '@capacitor/camera';
+
+// The camera plugin is loaded on first use: the browser build never needs it.
+const camera = async () => (await import('@capacitor/camera')).Camera;
 import { Capacitor } from '@capacitor/core';
 import { seam } from './seam';
 import { trace } from './trace';
@@ -57,16 +60,20 @@ function fromPlugin(state: CameraPermissionState): PermissionStatus {
 
 export function nativePermissions(): Permissions {
   const status = async (permission: Permission) =>
-    fromPlugin((await Camera.checkPermissions())[pluginName[permission]]);
+    fromPlugin((await (await camera()).checkPermissions())[pluginName[permission]]);
   return {
     status,
     async requestMany(permissions) {
-      const granted = await Camera.requestPermissions({ permissions: permissions.map((p) => pluginName[p]) });
+      const granted = await (
+        await camera()
+      ).requestPermissions({ permissions: permissions.map((p) => pluginName[p]) });
       return { camera: fromPlugin(granted.camera), storage: fromPlugin(granted.photos) };
     },
     request: async (permission) =>
       fromPlugin(
-        (await Camera.requestPermissions({ permissions: [pluginName[permission]] }))[pluginName[permission]],
+        (await (await camera()).requestPermissions({ permissions: [pluginName[permission]] }))[
+          pluginName[permission]
+        ],
       ),
     // None of the installed plugins opens the app's own settings page on Android: there the
     // launcher can only reach the system's list of apps. iOS opens the app's page directly.

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 const SNACK_BAR_MS = 3000;
 
@@ -13,34 +14,35 @@ export interface AlertSnackBar {
 /**
  * The error snack bar of a page. A page that has closed shows nothing: a late reply that
  * calls it after the page is gone is dropped, and a snack bar still showing goes with the page.
+ * (The toast is made through its controller so that its code loads with the pages that use it.)
  */
 export function useAlertSnackBar(): AlertSnackBar {
-  const [present, dismiss] = useIonToast();
   const mounted = useRef(true);
+  const shown = useRef<HTMLIonToastElement | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // The snack bar belongs to its page: it goes with it.
-      void dismiss();
+      void shown.current?.dismiss();
     };
-  }, [dismiss]);
+  }, []);
 
-  const show = useCallback(
-    (text: string, centred: boolean) => {
-      if (!mounted.current) return;
-      void present({
-        message: text,
-        duration: SNACK_BAR_MS,
-        position: 'bottom',
-        cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
-        htmlAttributes: { 'data-testid': 'alert-snack-bar' },
-      });
-    },
-    [present],
-  );
+  const show = useCallback(async (text: string, centred: boolean) => {
+    if (!mounted.current) return;
+    defineToast();
+    const toast = await toastController.create({
+      message: text,
+      duration: SNACK_BAR_MS,
+      position: 'bottom',
+      cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
+      htmlAttributes: { 'data-testid': 'alert-snack-bar' },
+    });
+    if (!mounted.current) return;
+    shown.current = toast;
+    await toast.present();
+  }, []);
 
-  const alertSnackBar = useCallback((text: string) => show(text, false), [show]);
-  const _scaffoldSnackBar = useCallback((text: string) => show(text, true), [show]);
+  const alertSnackBar = useCallback((text: string) => void show(text, false), [show]);
+  const _scaffoldSnackBar = useCallback((text: string) => void show(text, true), [show]);
   return { alertSnackBar, _scaffoldSnackBar };
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../formControls';
 import { calendar } from 'ionicons/icons';
 import { format, isSameDay, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';

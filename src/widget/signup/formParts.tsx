@@ -1,5 +1,6 @@
 import { useEffect, type ChangeEvent, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
-import { IonCheckbox, IonIcon, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../formControls';
 import { chevronBack, eye, eyeOff } from 'ionicons/icons';
 import { backendBaseUrl } from '../../config';
 import { LocalDatas } from '../../data/localDatas';
