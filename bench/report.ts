@@ -48,7 +48,8 @@ export function missing(id: string, label: string, target: string, reason: strin
 function shown(f: Figure): string {
   if (f.value === null) return 'n/a';
   const digits = f.unit === 'ms' || f.unit === 'requests' || f.unit === 'rows' ? 0 : f.unit === '×' ? 2 : 1;
-  return `${f.value.toFixed(digits)} ${f.unit}`.trim();
+  const rounded = Number(f.value.toFixed(digits)) || 0; // no "-0"
+  return `${rounded.toFixed(digits)} ${f.unit}`.trim();
 }
 
 export function table(figures: readonly Figure[]): string {
