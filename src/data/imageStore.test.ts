@@ -64,6 +64,39 @@ describe('saving database images', () => {
     expect(saved.sort()).toEqual(['one', 'three', 'two']);
   });
 
+  it('takes an image only when its write begins, so writes made meanwhile share it', async () => {
+    const store = new GatedStore();
+    const saver = new ImageSaver(store, 'f');
+    let version = 0;
+    const taken: number[] = [];
+    const snapshot = async () => (taken.push(version), image(`v${version}`));
+    const writes = [1, 2, 3].map(() => ((version += 1), saver.save(snapshot)));
+    await store.finish();
+    await store.finish();
+    await Promise.all(writes);
+    // The first write took v1 at once; the other two came while it was busy and share v3.
+    expect(store.written).toEqual(['v1', 'v3']);
+    expect(taken).toEqual([1, 3]);
+  });
+
+  it('lets statements go on while an image is being stored, and every write still resolves stored', async () => {
+    const store = new GatedStore();
+    freshProcess(store, nodeSqlDriver(store));
+    const opening = history.queryRowsBy('x');
+    while (store.pending === 0) await new Promise((r) => setTimeout(r, 0));
+    await store.finish();
+    await opening;
+    const first = history.insert({ entity_no: 'a', status: 'offline' });
+    while (store.pending === 0) await new Promise((r) => setTimeout(r, 0));
+    // The first image is still being written: reads and further writes are not held up.
+    expect(await history.queryRowsBy('a')).toHaveLength(1);
+    const second = history.insert({ entity_no: 'a', status: 'offline' });
+    expect(await history.queryRowsBy('a')).toHaveLength(2);
+    await store.finish();
+    await store.finish();
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
+  });
+
   it('keeps the previous image when a write is interrupted; a newer image answers for the failed one', async () => {
     const store = new GatedStore();
     const saver = new ImageSaver(store, 'f');

@@ -32,6 +32,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 /**
  * Images in IndexedDB, one record per file: a single put inside one transaction, which
  * IndexedDB applies entirely or not at all. The save resolves once the transaction completes.
+ * Relaxed durability: a completed write survives a reload or a closed page (what the app
+ * needs); waiting for the disk flush as well made every stored visit several times slower.
  */
 export function indexedDbImageStore(databaseName = 'orbel-files', storeName = 'images'): ImageStore {
   let opened: Promise<IDBDatabase> | null = null;
@@ -58,7 +60,7 @@ export function indexedDbImageStore(databaseName = 'orbel-files', storeName = 'i
     },
     async save(key, bytes) {
       const db = await open();
-      const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+      const tx = db.transaction(storeName, 'readwrite', { durability: 'relaxed' });
       tx.objectStore(storeName).put(bytes, key);
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
@@ -68,6 +70,9 @@ export function indexedDbImageStore(databaseName = 'orbel-files', storeName = 'i
     },
   };
 }
+
+/** Takes the image of a file as it is at the moment it is called. */
+export type Snapshot = () => Promise<Uint8Array>;
 
 interface Waiter {
   resolve: () => void;
@@ -81,7 +86,7 @@ interface Waiter {
  * newer write (which holds the older changes too) answers for both.
  */
 export class ImageSaver {
-  private next: Uint8Array | null = null;
+  private next: Snapshot | null = null;
   private waiting: Waiter[] = [];
   private writing = false;
 
@@ -90,8 +95,12 @@ export class ImageSaver {
     private readonly key: string,
   ) {}
 
-  save(bytes: Uint8Array): Promise<void> {
-    this.next = bytes;
+  /**
+   * Stores an image. Given a function, the image is taken only when its write begins, so
+   * that many writes that come while the store is busy cost one image and one write.
+   */
+  save(image: Uint8Array | Snapshot): Promise<void> {
+    this.next = typeof image === 'function' ? image : async () => image;
     const done = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
     void this.drain();
     return done;
@@ -102,13 +111,13 @@ export class ImageSaver {
     this.writing = true;
     let carried: Waiter[] = [];
     while (this.next) {
-      const bytes = this.next;
+      const snapshot = this.next;
       const waiters = [...carried, ...this.waiting];
       this.next = null;
       this.waiting = [];
       carried = [];
       try {
-        await this.store.save(this.key, bytes);
+        await this.store.save(this.key, await snapshot());
         waiters.forEach((w) => w.resolve());
       } catch (error) {
         if (this.next) carried = waiters;

@@ -41,6 +41,12 @@ export interface SqlEngine {
   commit(): Promise<void>;
   rollback(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Resolves once every write made so far is stored for good. Engines that store as they go
+   * leave it out; the connection awaits it after leaving its queue, so that the next
+   * statements need not wait for the disk.
+   */
+  stored?(): Promise<void>;
 }
 
 export interface SqlDriver {
@@ -55,31 +61,38 @@ export function serialConnection(path: string, engine: SqlEngine): SqlConnection
     tail = result.catch(() => undefined);
     return result;
   };
+  const stored = async <T>(result: Promise<T>): Promise<T> => {
+    const value = await result;
+    await engine.stored?.();
+    return value;
+  };
   return {
     path,
-    execute: (sql, params = []) => serial(() => engine.run(sql, params)),
+    execute: (sql, params = []) => stored(serial(() => engine.run(sql, params))),
     query: (sql, params = []) => serial(() => engine.all(sql, params)),
     transaction: (work) =>
-      serial(async () => {
-        let open = true;
-        const guard = <T>(step: () => Promise<T>): Promise<T> =>
-          open ? step() : Promise.reject(new Error('transaction already ended'));
-        const tx: SqlExecutor = {
-          execute: (sql, params = []) => guard(() => engine.run(sql, params)),
-          query: (sql, params = []) => guard(() => engine.all(sql, params)),
-        };
-        await engine.begin();
-        try {
-          const result = await work(tx);
-          open = false;
-          await engine.commit();
-          return result;
-        } catch (error) {
-          open = false;
-          await engine.rollback().catch(() => undefined);
-          throw error;
-        }
-      }),
+      stored(
+        serial(async () => {
+          let open = true;
+          const guard = <T>(step: () => Promise<T>): Promise<T> =>
+            open ? step() : Promise.reject(new Error('transaction already ended'));
+          const tx: SqlExecutor = {
+            execute: (sql, params = []) => guard(() => engine.run(sql, params)),
+            query: (sql, params = []) => guard(() => engine.all(sql, params)),
+          };
+          await engine.begin();
+          try {
+            const result = await work(tx);
+            open = false;
+            await engine.commit();
+            return result;
+          } catch (error) {
+            open = false;
+            await engine.rollback().catch(() => undefined);
+            throw error;
+          }
+        }),
+      ),
   };
 }
 

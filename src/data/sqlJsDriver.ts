@@ -4,6 +4,8 @@ import type { RunResult, SqlDriver, SqlEngine, SqlParams, SqlRow } from './sqlDr
 
 // SQLite compiled to WebAssembly (sql.js). The database lives in memory; its whole file image
 // goes to an image store after every committed write, and is read back when the file is opened.
+// A write resolves once its image is stored, but the statements after it need not wait for
+// that: writes that come while the store is busy share the next image.
 
 class SqlJsEngine implements SqlEngine {
   private inTransaction = false;
@@ -13,16 +15,29 @@ class SqlJsEngine implements SqlEngine {
     private readonly saver: ImageSaver,
   ) {}
 
-  /** Stores the image as it is right now; only called outside a transaction. */
-  private persist(): Promise<void> {
-    return this.saver.save(this.db.export());
+  private afterTransaction: Array<() => void> = [];
+
+  /** The file image, taken when no transaction is open (an open one is waited for). */
+  private snapshot = async (): Promise<Uint8Array> => {
+    while (this.inTransaction) await new Promise<void>((resolve) => this.afterTransaction.push(resolve));
+    return this.db.export();
+  };
+
+  private transactionEnded(): void {
+    const waiting = this.afterTransaction;
+    this.afterTransaction = [];
+    waiting.forEach((resume) => resume());
+  }
+
+  /** Resolves once every write made so far is in the image store. */
+  stored(): Promise<void> {
+    return this.saver.save(this.snapshot);
   }
 
   async run(sql: string, params: SqlParams): Promise<RunResult> {
     this.db.run(sql, [...params]);
     const changes = this.db.getRowsModified();
     const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    if (!this.inTransaction) await this.persist();
     return { changes, lastInsertRowId };
   }
 
@@ -46,12 +61,16 @@ class SqlJsEngine implements SqlEngine {
   async commit(): Promise<void> {
     this.db.run('COMMIT');
     this.inTransaction = false;
-    await this.persist();
+    this.transactionEnded();
   }
 
   async rollback(): Promise<void> {
     this.inTransaction = false;
-    this.db.run('ROLLBACK');
+    try {
+      this.db.run('ROLLBACK');
+    } finally {
+      this.transactionEnded();
+    }
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,6 @@
 import { resetDatabaseForTests, userColumns } from './database';
 import type { UserRow } from './databaseUser';
-import { MemoryImageStore } from './imageStore';
+import { MemoryImageStore, type ImageStore } from './imageStore';
 import { nodeSqlDriver } from './nodeSqlDriver';
 import { setSqlDriver, type SqlDriver, type SqlEngine } from './sqlDriver';
 
@@ -12,10 +12,10 @@ export const databasePath = '/documents/orbel.db';
  * Starts a new "process" over `store`: no connection open, nothing remembered but the stored
  * file images. Returns the store, so that the next process can reopen the same files.
  */
-export function freshProcess(
-  store = new MemoryImageStore(),
+export function freshProcess<S extends ImageStore = MemoryImageStore>(
+  store: S = new MemoryImageStore() as ImageStore as S,
   driver: SqlDriver = nodeSqlDriver(store),
-): MemoryImageStore {
+): S {
   resetDatabaseForTests();
   setSqlDriver(driver);
   return store;
@@ -54,6 +54,7 @@ export function recordingDriver(inner: SqlDriver): Recording {
           commit: () => engine.commit(),
           rollback: () => engine.rollback(),
           close: () => engine.close(),
+          stored: engine.stored && (() => engine.stored!()),
         };
         return wrapped;
       },

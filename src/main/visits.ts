@@ -14,9 +14,9 @@ import { patterns } from './calendar';
 // - every row whose request is outstanding is in `inFlight`, one set for the whole process,
 //   and no upload run posts a row that is in it. A row stays in it until its request has
 //   really ended, also when its time limit expired first;
-// - reading the pending rows and claiming them, inserting a visit and claiming it, and
-//   marking a row and releasing it each run as one step of `exclusive`, so no run can read a
-//   row between those halves.
+// - reading the pending rows and claiming them, and inserting a visit and claiming it, each
+//   run as one step of `exclusive`, so no run can read a row between those halves; a row is
+//   released only once its new status is written.
 
 export const statusOffline = 'offline';
 export const statusUploaded = 'uploaded';
@@ -73,20 +73,21 @@ export async function isAlreadyScanned(
   return rows.length > 0;
 }
 
-/** Marks a row accepted and releases it, as one step. */
-function markUploaded(objid: number): Promise<void> {
-  return exclusive(async () => {
-    try {
-      await history().update({ status: statusUploaded }, objid);
-      trace(`updated: ${objid}`);
-    } finally {
-      inFlight.delete(objid);
-    }
-  });
+/**
+ * Marks a row accepted, then releases it. The row stays claimed until its new status is
+ * written, so no run can read it as pending in between; marks need not wait for each other.
+ */
+async function markUploaded(objid: number): Promise<void> {
+  try {
+    await history().update({ status: statusUploaded }, objid);
+    trace(`updated: ${objid}`);
+  } finally {
+    inFlight.delete(objid);
+  }
 }
 
-function release(objid: number): Promise<void> {
-  return exclusive(async () => void inFlight.delete(objid));
+async function release(objid: number): Promise<void> {
+  inFlight.delete(objid);
 }
 
 /**
