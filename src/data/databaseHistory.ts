@@ -41,11 +41,26 @@ export class DatabaseHistory extends LocalTableAccessor {
     return (DatabaseHistory._instance ??= new DatabaseHistory());
   }
 
+  private writes = 0;
+
+  /**
+   * Counts the writes made through this accessor in this process. A reader that notes it
+   * before reading can skip its next read while it has not changed: nothing else writes the
+   * table.
+   */
+  get version(): number {
+    return this.writes;
+  }
+
   /** Inserts the columns the map names; returns the new row's `objid`. */
   async insert(row: Partial<HistoryRow>): Promise<number> {
     const db = await this.database;
     const [sql, values] = insertStatement(DatabaseHistory.table, historyColumns, row);
-    return (await db.execute(sql, values)).lastInsertRowId;
+    try {
+      return (await db.execute(sql, values)).lastInsertRowId;
+    } finally {
+      this.writes += 1;
+    }
   }
 
   /** The account's rows, newest visit first. */
@@ -88,7 +103,11 @@ export class DatabaseHistory extends LocalTableAccessor {
       DatabaseHistory.columnObjid,
       objid,
     );
-    return (await db.execute(sql, values)).changes;
+    try {
+      return (await db.execute(sql, values)).changes;
+    } finally {
+      this.writes += 1;
+    }
   }
 
   private async select(sql: string, params: string[]): Promise<HistoryRow[]> {

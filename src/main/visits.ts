@@ -149,10 +149,24 @@ export async function recordVisit(visit: Visit, online: boolean): Promise<string
   return settle(objid, request, { timeout: 'timeout!', failure: 'timeout!', status: 'timeout2!' });
 }
 
+// The pending rows as last read, kept while the table has not been written since: a refresh
+// that finds nothing new costs no read.
+let lastPending: { connection: unknown; version: number; rows: HistoryRow[] } | null = null;
+
+async function pendingRows(): Promise<HistoryRow[]> {
+  const accessor = history();
+  const connection = await accessor.database;
+  const version = accessor.version;
+  if (lastPending?.connection === connection && lastPending.version === version) return lastPending.rows;
+  const rows = await accessor.queryRowsByStatus(statusOffline);
+  lastPending = { connection, version, rows };
+  return rows;
+}
+
 /** Reads the pending rows and claims those no request is out for. */
 function claimPending(): Promise<HistoryRow[]> {
   return exclusive(async () => {
-    const rows = await history().queryRowsByStatus(statusOffline);
+    const rows = await pendingRows();
     const free = rows.filter((row) => !inFlight.has(row.objid));
     free.forEach((row) => inFlight.add(row.objid));
     return free;
