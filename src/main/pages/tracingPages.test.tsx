@@ -213,6 +213,33 @@ describe('the contact history page', () => {
     await new Promise((wait) => setTimeout(wait, 50));
     expect(pending).toEqual([]);
   });
+
+  it('draws only the rows in view of a long list, and reads an unchanged table only once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    for (let i = 0; i < 300; i++) {
+      const time = `${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+      await history.insert({ trace_no: market, entity_no: me, date: '2021-03-02', time, status: 'uploaded' });
+    }
+    const reads = vi.spyOn(history, 'queryRowsBy');
+    const page = render(<HistoryPage entityNo={me} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0));
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    expect(screen.getAllByRole('listitem')[0].textContent).toBe(`${market}04:59 AM  Mar 02, 2021`);
+    await act(async () => vi.advanceTimersByTime(10000));
+    expect(reads).toHaveBeenCalledTimes(1);
+    await history.insert({
+      trace_no: market,
+      entity_no: me,
+      date: '2021-03-03',
+      time: '08:00:00',
+      status: 'uploaded',
+    });
+    await act(async () => vi.advanceTimersByTime(5000));
+    await waitFor(() => expect(screen.getAllByRole('listitem')[0].textContent).toContain('Mar 03, 2021'));
+    expect(reads).toHaveBeenCalledTimes(2);
+    page.unmount();
+    reads.mockRestore();
+  });
 });
 
 const toastText = () =>
