@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', '.tools'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      '.tools',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,11 +40,24 @@ export default tseslint.config(
   {
     // Pages never reach a plugin, the network or SQLite directly: they go through
     // src/platform, src/backend and src/data.
-    files: ['src/main/**/*.{ts,tsx}', 'src/authenticate/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/art/**/*.{ts,tsx}'],
+    files: [
+      'src/main/**/*.{ts,tsx}',
+      'src/authenticate/**/*.{ts,tsx}',
+      'src/widget/**/*.{ts,tsx}',
+      'src/art/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'sql.js', 'firebase/*'] },
+        {
+          patterns: [
+            '@capacitor/*',
+            '@capacitor-community/*',
+            '@capacitor-firebase/*',
+            'sql.js',
+            'firebase/*',
+          ],
+        },
       ],
       'no-restricted-globals': ['error', 'fetch'],
     },

@@ -18,7 +18,10 @@ function sameOrigin(): string {
 export const backendBaseUrl: string = setting('VITE_BACKEND_BASE_URL', sameOrigin()).replace(/\/+$/, '');
 
 /** Scheme and host of the app's web site (events and vaccination-campaign pages). */
-export const webSiteBaseUrl: string = setting('VITE_WEBSITE_BASE_URL', `${sameOrigin()}/site`).replace(/\/+$/, '');
+export const webSiteBaseUrl: string = setting('VITE_WEBSITE_BASE_URL', `${sameOrigin()}/site`).replace(
+  /\/+$/,
+  '',
+);
 
 /** Public health advice page linked from the scanner page. */
 export const healthAdviceUrl: string = setting(

@@ -43,7 +43,8 @@ export async function downloadAccountPhoto(fileName: string | null): Promise<Uin
   return fallback.kind === 'reply' && fallback.status === 200 ? fallback.bytes : null;
 }
 
-export type StoreResult = { ok: true; status: string | null } | { ok: false; step: 'photo' | 'row' | 'preferences' };
+export type StoreResult =
+  { ok: true; status: string | null } | { ok: false; step: 'photo' | 'row' | 'preferences' };
 
 /**
  * Stores the account on the phone. Any row left behind by an earlier session is replaced in the
@@ -72,7 +73,9 @@ export async function storeLoginResult(record: UserRecord): Promise<StoreResult>
     await prefs.setString(prefStatus, textOf(record.status));
   } catch (e) {
     trace('storing the login preferences failed:', e);
-    await removeLoginPreferences().catch((err: unknown) => trace('removing the login preferences failed:', err));
+    await removeLoginPreferences().catch((err: unknown) =>
+      trace('removing the login preferences failed:', err),
+    );
     if (row.entity_no !== null) {
       await db.delete(row.entity_no).catch((err: unknown) => trace('removing the user failed:', err));
     }

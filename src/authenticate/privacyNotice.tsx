@@ -39,9 +39,19 @@ export function Paragraph({ children }: { children: ReactNode }) {
   return <p style={justified}>{children}</p>;
 }
 
-export function Heading({ children, centred = false, size }: { children: ReactNode; centred?: boolean; size?: number }) {
+export function Heading({
+  children,
+  centred = false,
+  size,
+}: {
+  children: ReactNode;
+  centred?: boolean;
+  size?: number;
+}) {
   return (
-    <div style={{ fontWeight: 'bold', textAlign: centred ? 'center' : 'left', fontSize: size, ...keepBlanks }}>
+    <div
+      style={{ fontWeight: 'bold', textAlign: centred ? 'center' : 'left', fontSize: size, ...keepBlanks }}
+    >
       {children}
     </div>
   );
@@ -63,7 +73,12 @@ export function _title(): ReactElement {
 
 /** A data-collected table: its bold heading, the INFORMATION / TYPE table, a gap of 30. */
 export function dataCollectedTable(heading: string, list: readonly CollectedItem[]): ReactElement {
-  const cell: CSSProperties = { padding: '12px 8px', borderBottom: '1px solid #e0e0e0', textAlign: 'left', ...keepBlanks };
+  const cell: CSSProperties = {
+    padding: '12px 8px',
+    borderBottom: '1px solid #e0e0e0',
+    textAlign: 'left',
+    ...keepBlanks,
+  };
   const label: CSSProperties = { ...cell, fontWeight: 500, color: '#616161', fontSize: 12 };
   return (
     <div className="data-collected">
@@ -111,7 +126,9 @@ export function _lastWords(): ReactElement {
       <Gap height={20} />
       <Heading>DO WE SHARE YOUR PERSONAL DATA TO OTHER INSTITUTIONS OR ORGANIZATIONS?</Heading>
       <Gap height={10} />
-      <Paragraph>{'   YES, the platform has three other Personal Information Processors (PIPs), namely:'}</Paragraph>
+      <Paragraph>
+        {'   YES, the platform has three other Personal Information Processors (PIPs), namely:'}
+      </Paragraph>
       <Gap height={10} />
       <p style={line}>{'     \u2022 Office of the City Mayor'}</p>
       <p style={line}>{'     \u2022 City Health Office'}</p>
@@ -189,8 +206,14 @@ function rowButton(text: string, onTap: () => void, look: CSSProperties): ReactE
 export function _agreeCencel(onCancel: () => void, onAgree: () => void): ReactElement {
   return (
     <div className="agree-cancel" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-      {rowButton('Cancel', onCancel, { background: 'linear-gradient(to right, #ffffff, #e8f5e9)', color: '#1b5e20' })}
-      {rowButton('I Agree', onAgree, { background: 'linear-gradient(to right, #66bb6a, #43a047)', color: '#ffffff' })}
+      {rowButton('Cancel', onCancel, {
+        background: 'linear-gradient(to right, #ffffff, #e8f5e9)',
+        color: '#1b5e20',
+      })}
+      {rowButton('I Agree', onAgree, {
+        background: 'linear-gradient(to right, #66bb6a, #43a047)',
+        color: '#ffffff',
+      })}
     </div>
   );
 }

@@ -141,7 +141,10 @@ function _firstWords(): ReactElement {
 }
 
 const permissions: ReadonlyArray<readonly [string, string]> = [
-  ['Camera : ', 'used for capturing photo to use as an ID picture / profile picture and for scanning of QR Code.'],
+  [
+    'Camera : ',
+    'used for capturing photo to use as an ID picture / profile picture and for scanning of QR Code.',
+  ],
   [
     'READ_EXTERNAL_STORAGE : ',
     "used for uploading photo to use as an ID picture / profile picture for verification user's legitimacy only.",

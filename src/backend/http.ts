@@ -65,7 +65,11 @@ export const nativeTransport: HttpTransport = async (request) => {
   const common = { url: request.url, method: request.method, responseType: 'arraybuffer' as const };
   let reply;
   if (request.body?.kind === 'form') {
-    reply = await CapacitorHttp.request({ ...common, headers: { 'Content-Type': FORM_TYPE }, data: request.body.text });
+    reply = await CapacitorHttp.request({
+      ...common,
+      headers: { 'Content-Type': FORM_TYPE },
+      data: request.body.text,
+    });
   } else if (request.body?.kind === 'multipart') {
     const data = request.body.parts.map((part) =>
       part.kind === 'field'

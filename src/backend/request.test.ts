@@ -25,7 +25,10 @@ describe('the general form against the stand-in', () => {
       ['token', ''],
     ]);
     expect(outcome).toEqual({ kind: 'reply', status: 200, body: '"Password Incorrect!"' });
-    expect(outcome.kind === 'reply' && decodeJson(outcome.body)).toEqual({ ok: true, value: 'Password Incorrect!' });
+    expect(outcome.kind === 'reply' && decodeJson(outcome.body)).toEqual({
+      ok: true,
+      value: 'Password Incorrect!',
+    });
     const [logged] = await standIn.requests('login.php');
     expect(logged.fields).toEqual([
       ['username', 'a b&c'],
@@ -62,17 +65,26 @@ describe('the general form against the stand-in', () => {
   it('keeps the quotes of a multipart reply and sends the photo part last', async () => {
     setTransport(toStandIn);
     await standIn.fault({ script: 'login.php', body: '"Success"', times: 1 });
-    const outcome = await postMultipart('login.php', [['first', '1'], ['second', 'None']], {
-      fileName: 'face.jpg',
-      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
-    });
+    const outcome = await postMultipart(
+      'login.php',
+      [
+        ['first', '1'],
+        ['second', 'None'],
+      ],
+      {
+        fileName: 'face.jpg',
+        bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+      },
+    );
     expect(outcome).toMatchObject({ kind: 'reply', status: 200, body: '"Success"' });
     const [logged] = await standIn.requests('login.php');
     expect(logged.fields).toEqual([
       ['first', '1'],
       ['second', 'None'],
     ]);
-    expect(logged.files).toEqual([expect.objectContaining({ field: 'photo', filename: 'face.jpg', size: 4 })]);
+    expect(logged.files).toEqual([
+      expect.objectContaining({ field: 'photo', filename: 'face.jpg', size: 4 }),
+    ]);
   });
 
   it('turns a dropped connection into a failure without a reply', async () => {
@@ -109,7 +121,12 @@ describe('reply decoding', () => {
   });
 
   it('encodes forms as a browser does', () => {
-    expect(encodeForm([['a b', 'x+y&z'], ['e', 'ñ']])).toBe('a+b=x%2By%26z&e=%C3%B1');
+    expect(
+      encodeForm([
+        ['a b', 'x+y&z'],
+        ['e', 'ñ'],
+      ]),
+    ).toBe('a+b=x%2By%26z&e=%C3%B1');
   });
 
   it('does not throw on an undecodable body', () => {

@@ -73,7 +73,16 @@ function formEscape(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso8859-1', 'us-ascii', 'ascii']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'iso8859-1',
+  'us-ascii',
+  'ascii',
+]);
 
 function latin1(bytes: Uint8Array): string {
   let text = '';
@@ -128,8 +137,16 @@ async function send(
 }
 
 /** A form-encoded POST of `fields`, in their order. */
-export function postForm(script: string, fields: FormFields, options: RequestOptions = {}): Promise<RequestOutcome> {
-  return send({ method: 'POST', url: scriptUrl(script), body: { kind: 'form', text: encodeForm(fields) } }, byCharset, options);
+export function postForm(
+  script: string,
+  fields: FormFields,
+  options: RequestOptions = {},
+): Promise<RequestOutcome> {
+  return send(
+    { method: 'POST', url: scriptUrl(script), body: { kind: 'form', text: encodeForm(fields) } },
+    byCharset,
+    options,
+  );
 }
 
 /** A plain GET of the script's address, with no query and no body. */
@@ -146,7 +163,11 @@ export function postMultipart(
 ): Promise<RequestOutcome> {
   const parts: MultipartPart[] = fieldList(fields).map(([name, value]) => ({ kind: 'field', name, value }));
   if (photo) parts.push({ kind: 'file', name: 'photo', fileName: photo.fileName, bytes: photo.bytes });
-  return send({ method: 'POST', url: scriptUrl(script), body: { kind: 'multipart', parts } }, asUtf8, options);
+  return send(
+    { method: 'POST', url: scriptUrl(script), body: { kind: 'multipart', parts } },
+    asUtf8,
+    options,
+  );
 }
 
 /** The bytes behind a URL: one plain GET of the whole resource, with no time limit. */

@@ -49,11 +49,10 @@ export const backKeyPriority = 10;
 
 export function handleBackKey(): void {
   document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
-      backKeyPriority,
-      (next) => {
-        void canGoBack().then((back) => (back ? popPage() : next()));
-      },
-    );
+    (
+      event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
+    ).detail.register(backKeyPriority, (next) => {
+      void canGoBack().then((back) => (back ? popPage() : next()));
+    });
   });
 }

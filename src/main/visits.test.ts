@@ -122,21 +122,24 @@ describe('recording a visit', () => {
   it.each([
     ['a late acceptance marks the row "uploaded" and it is never sent again', 200, 'uploaded', 1],
     ['a late refusal frees the row for the next upload', 500, 'offline', 2],
-  ])('after a time-out the row stays "offline" while its request is out; %s', async (_name, status, final, sends) => {
-    await standIn.fault({ script, hold: true, status, body: '"ok"', times: 1 });
-    const started = Date.now();
-    expect(await recordVisit(visit(), true)).toBe('offline');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-    const [row] = await history.queryRowsBy(me);
-    await runPendingUpload();
-    expect(await standIn.requests(script)).toHaveLength(1);
-    await standIn.release(script);
-    await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
-    expect(await statusOf(row.objid)).toBe(final);
-    await runPendingUpload();
-    expect(await statusOf(row.objid)).toBe('uploaded');
-    expect(await standIn.requests(script)).toHaveLength(sends);
-  });
+  ])(
+    'after a time-out the row stays "offline" while its request is out; %s',
+    async (_name, status, final, sends) => {
+      await standIn.fault({ script, hold: true, status, body: '"ok"', times: 1 });
+      const started = Date.now();
+      expect(await recordVisit(visit(), true)).toBe('offline');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+      const [row] = await history.queryRowsBy(me);
+      await runPendingUpload();
+      expect(await standIn.requests(script)).toHaveLength(1);
+      await standIn.release(script);
+      await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
+      expect(await statusOf(row.objid)).toBe(final);
+      await runPendingUpload();
+      expect(await statusOf(row.objid)).toBe('uploaded');
+      expect(await standIn.requests(script)).toHaveLength(sends);
+    },
+  );
 });
 
 describe('the pending upload', () => {

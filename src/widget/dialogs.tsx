@@ -18,7 +18,13 @@ export const hotlineLabels = [
 
 export const aboutTeam = {
   projectManager: ['Engr. Liza M. Dimaculangan'],
-  developers: ['Carlo B. Santiago', 'Mikaela R. Bautista', 'Jerome P. Alcantara', 'Patricia D. Villareal', 'Noel T. Manalo'],
+  developers: [
+    'Carlo B. Santiago',
+    'Mikaela R. Bautista',
+    'Jerome P. Alcantara',
+    'Patricia D. Villareal',
+    'Noel T. Manalo',
+  ],
   technicalTeam: [
     'Ramon C. Esguerra',
     'Angelica F. Ramos',
@@ -62,7 +68,9 @@ function followBand(): ReactElement {
         <img src="assets/icons/likeusfacebook.png" alt="" height={25} />
       </button>
       <div style={{ height: 5 }} />
-      <div className="dialog__follow-text">Please like our Facebook Page for more updates and latest information.</div>
+      <div className="dialog__follow-text">
+        Please like our Facebook Page for more updates and latest information.
+      </div>
     </div>
   );
 }
@@ -76,13 +84,26 @@ function logoBand(height: number): ReactElement {
 }
 
 /** The frame of both dialogs: a barrier that closes on a tap and on back, the column of three bands. */
-function DialogFrame({ width, label, close, children }: { width: number; label: string; close: () => void; children: ReactElement[] }) {
+function DialogFrame({
+  width,
+  label,
+  close,
+  children,
+}: {
+  width: number;
+  label: string;
+  close: () => void;
+  children: ReactElement[];
+}) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(200, close);
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        200,
+        close,
+      );
     };
     document.addEventListener('keydown', onKey);
     document.addEventListener('ionBackButton', onBack);
@@ -94,7 +115,13 @@ function DialogFrame({ width, label, close, children }: { width: number; label: 
   const column: CSSProperties = { width: `min(${width}px, calc(100vw - 80px))`, height: 475 };
   return (
     <div className="dialog__barrier" onClick={close}>
-      <div className="dialog__column" role="dialog" aria-label={label} style={column} onClick={(e) => e.stopPropagation()}>
+      <div
+        className="dialog__column"
+        role="dialog"
+        aria-label={label}
+        style={column}
+        onClick={(e) => e.stopPropagation()}
+      >
         {children}
       </div>
     </div>
