@@ -46,6 +46,71 @@ export function decodeQr(rgba: Uint8ClampedArray, width: number, height: number)
   return jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
 }
 
+/** The side, in pixels, to which the searched part of a frame is scaled down at most. */
+const searchedSide = 400;
+
+/**
+ * Decodes frames one at a time in a worker where the browser has one, else on this thread.
+ * `decode` answers null at once while the previous frame is still being searched.
+ */
+function frameDecoder(): { decode(frame: ImageData): Promise<string | null> | null; close(): void } {
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    worker = null;
+  }
+  let busy = false;
+  return {
+    decode(frame) {
+      if (busy) return null;
+      if (!worker) return Promise.resolve(decodeQr(frame.data, frame.width, frame.height));
+      busy = true;
+      const running = worker;
+      return new Promise((resolve) => {
+        running.onmessage = (event: MessageEvent<string | null>) => {
+          busy = false;
+          resolve(event.data);
+        };
+        running.onerror = () => {
+          // The worker could not start (its code not reachable): frames are searched here.
+          running.terminate();
+          worker = null;
+          busy = false;
+          resolve(null);
+        };
+        running.postMessage({ rgba: frame.data, width: frame.width, height: frame.height }, [
+          frame.data.buffer,
+        ]);
+      });
+    },
+    close: () => worker?.terminate(),
+  };
+}
+
+/** The centre square of the current frame, where the scan area is, scaled to at most `searchedSide`. */
+function grabCentre(video: HTMLVideoElement | null, canvas: HTMLCanvasElement): ImageData | null {
+  if (!video || video.readyState < 2 || video.videoWidth === 0) return null;
+  const side = Math.min(video.videoWidth, video.videoHeight);
+  const scaled = Math.min(side, searchedSide);
+  canvas.width = scaled;
+  canvas.height = scaled;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(
+    video,
+    (video.videoWidth - side) / 2,
+    (video.videoHeight - side) / 2,
+    side,
+    side,
+    0,
+    0,
+    scaled,
+    scaled,
+  );
+  return context.getImageData(0, 0, scaled, scaled);
+}
+
 function useVideo(stream: MediaStream): RefObject<HTMLVideoElement | null> {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
@@ -212,17 +277,20 @@ function QrScannerPage({
   const torch = useTorch(stream, options.flashlight ?? true);
   useEffect(() => {
     const canvas = document.createElement('canvas');
+    const decoder = frameDecoder();
+    let open = true;
     const timer = window.setInterval(() => {
-      const context = grabFrame(video.current, canvas);
-      if (!context) return;
-      const text = decodeQr(
-        context.getImageData(0, 0, canvas.width, canvas.height).data,
-        canvas.width,
-        canvas.height,
-      );
-      if (text !== null) done(text);
+      const frame = grabCentre(video.current, canvas);
+      const decoding = frame && decoder.decode(frame);
+      decoding?.then((text) => {
+        if (open && text !== null) done(text);
+      });
     }, 150);
-    return () => window.clearInterval(timer);
+    return () => {
+      open = false;
+      window.clearInterval(timer);
+      decoder.close();
+    };
   }, [video, done]);
   const frameColor = options.frameColor ?? '#4CAF50';
   return (
