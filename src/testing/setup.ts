@@ -18,5 +18,9 @@ if (typeof window !== 'undefined') {
       }) as MediaQueryList;
   }
   setupIonicReact({ mode: 'md' });
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    // Snack bars live outside the rendered tree; one still closing must not meet the next test.
+    document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+  });
 }
