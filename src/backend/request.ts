@@ -114,7 +114,28 @@ type Decode = (reply: HttpResponse) => string;
 const byCharset: Decode = (reply) => decodeBody(reply.bytes, reply.contentType);
 const asUtf8: Decode = (reply) => new TextDecoder('utf-8').decode(reply.bytes);
 
-async function send(
+/**
+ * The outcome of `request` within `timeoutSeconds` (none: no limit). The expiry does not cancel
+ * the request; whichever comes first decides, and a later reply is ignored here. Callers that
+ * must know how the request itself ended keep `request` too.
+ */
+export async function withinLimit(
+  request: Promise<RequestOutcome>,
+  timeoutSeconds: number | undefined,
+): Promise<RequestOutcome> {
+  if (timeoutSeconds === undefined) return request;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<RequestOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: 'timeout' }), timeoutSeconds * 1000);
+  });
+  try {
+    return await Promise.race([request, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function send(
   request: Parameters<ReturnType<typeof getTransport>>[0],
   decode: Decode,
   options: RequestOptions,
@@ -123,17 +144,7 @@ async function send(
     (reply) => ({ kind: 'reply', status: reply.status, body: decode(reply) }),
     (error: unknown) => ({ kind: 'failure', error }),
   );
-  if (options.timeoutSeconds === undefined) return pending;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<RequestOutcome>((resolve) => {
-    timer = setTimeout(() => resolve({ kind: 'timeout' }), options.timeoutSeconds! * 1000);
-  });
-  try {
-    // The expiry does not cancel the request; whichever comes first decides, the other is ignored.
-    return await Promise.race([pending, expiry]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return withinLimit(pending, options.timeoutSeconds);
 }
 
 /** A form-encoded POST of `fields`, in their order. */

@@ -1,4 +1,12 @@
-import { decodeJson, isRecord, postForm, requestTexts, type Decoded, type RequestOutcome } from './request';
+import {
+  decodeJson,
+  isRecord,
+  postForm,
+  requestTexts,
+  withinLimit,
+  type Decoded,
+  type RequestOutcome,
+} from './request';
 
 // The four tracing and vaccination scripts. Each function sends one request in the general
 // form and sorts its outcome into what the pages act on.
@@ -82,14 +90,7 @@ export function insertHistory(visit: VisitFields, timeoutSeconds?: number): Hist
     const decoded = decodeJson(body);
     return { kind: 'accepted', reply: decoded.ok ? decoded.value : body };
   };
-  const ended = sorted(whole, accept);
-  if (timeoutSeconds === undefined) return { outcome: ended, ended };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<RequestOutcome>((resolve) => {
-    timer = setTimeout(() => resolve({ kind: 'timeout' }), timeoutSeconds * 1000);
-  });
-  const first = Promise.race([whole, expiry]).finally(() => clearTimeout(timer));
-  return { outcome: sorted(first, accept), ended };
+  return { outcome: sorted(withinLimit(whole, timeoutSeconds), accept), ended: sorted(whole, accept) };
 }
 
 export type RecordReply =
