@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { backendBaseUrl } from '../config';
@@ -13,6 +13,7 @@ import { getNetwork, isOnline } from '../platform/network';
 import { trace } from '../platform/trace';
 import { getUrlOpener } from '../platform/urlOpener';
 import { useAlertSnackBar } from '../widget/alertSnackBar';
+import { useMounted } from '../widget/useMounted';
 import './loginPage.css';
 
 /** Opens an address in the system browser when the opener can; the failure reaches the console only. */
@@ -39,13 +40,7 @@ export function LoginPage() {
   const [errors, setErrors] = useState<{ username?: string; password?: string }>({});
   // One tap, one login: set from the tap until the attempt has ended.
   const attempt = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const busy = (on: boolean) => {
     if (mounted.current) setIsLoggingIn(on);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
@@ -8,6 +8,7 @@ import { runPermissionOk } from './permissionNotice';
 import { prefFirstLogin, prefPermission } from './session';
 import { Wrapper } from './wrapper';
 import { loadWelcomeNotice, prefetchFirstRoads } from './lazyPages';
+import { useMounted } from '../widget/useMounted';
 import './welcomePage.css';
 
 export const welcomeTagline = 'Trace safely. Live freely.';
@@ -16,20 +17,16 @@ export const welcomeTagline = 'Trace safely. Live freely.';
 export function WelcomePage() {
   const [_showPermission, setShowPermission] = useState(false);
   const [, setFirstLogin] = useState<boolean | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _checkPermission = async () => {
       const permission = await getPreferences().getBool(prefPermission);
       if (mounted.current) setShowPermission(permission !== false);
     };
     _checkPermission().catch((e: unknown) => trace('permission flag:', e));
     prefetchFirstRoads();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const onPermissionOk = async () => {
     try {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useMounted } from './useMounted';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
@@ -17,15 +18,9 @@ export interface AlertSnackBar {
  * (The toast is made through its controller so that its code loads with the pages that use it.)
  */
 export function useAlertSnackBar(): AlertSnackBar {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const shown = useRef<HTMLIonToastElement | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      void shown.current?.dismiss();
-    };
-  }, []);
+  useEffect(() => () => void shown.current?.dismiss(), []);
 
   const show = useCallback(async (text: string, centred: boolean) => {
     if (!mounted.current) return;
@@ -40,7 +35,7 @@ export function useAlertSnackBar(): AlertSnackBar {
     if (!mounted.current) return;
     shown.current = toast;
     await toast.present();
-  }, []);
+  }, [mounted]);
 
   const alertSnackBar = useCallback((text: string) => void show(text, false), [show]);
   const _scaffoldSnackBar = useCallback((text: string) => void show(text, true), [show]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { QrScanOptions } from '../../platform/qrScanner';
 import './scanCards.css';
@@ -26,17 +26,7 @@ export function scannerOptions(title: string): QrScanOptions {
   };
 }
 
-/** A ref that is true while the component is mounted: late answers check it before touching the page. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '../../widget/useMounted';
 
 export interface ResultCardProps {
   /** The picture of the cap; a plain white cap when absent. */
