@@ -22,20 +22,23 @@ export function useAlertSnackBar(): AlertSnackBar {
   const shown = useRef<HTMLIonToastElement | null>(null);
   useEffect(() => () => void shown.current?.dismiss(), []);
 
-  const show = useCallback(async (text: string, centred: boolean) => {
-    if (!mounted.current) return;
-    defineToast();
-    const toast = await toastController.create({
-      message: text,
-      duration: SNACK_BAR_MS,
-      position: 'bottom',
-      cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
-      htmlAttributes: { 'data-testid': 'alert-snack-bar' },
-    });
-    if (!mounted.current) return;
-    shown.current = toast;
-    await toast.present();
-  }, [mounted]);
+  const show = useCallback(
+    async (text: string, centred: boolean) => {
+      if (!mounted.current) return;
+      defineToast();
+      const toast = await toastController.create({
+        message: text,
+        duration: SNACK_BAR_MS,
+        position: 'bottom',
+        cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
+        htmlAttributes: { 'data-testid': 'alert-snack-bar' },
+      });
+      if (!mounted.current) return;
+      shown.current = toast;
+      await toast.present();
+    },
+    [mounted],
+  );
 
   const alertSnackBar = useCallback((text: string) => void show(text, false), [show]);
   const _scaffoldSnackBar = useCallback((text: string) => void show(text, true), [show]);
