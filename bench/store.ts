@@ -7,13 +7,13 @@ import { addDays, format } from 'date-fns';
 register('./url-hook.mjs', import.meta.url);
 
 const { getApplicationDocumentsDirectory } = await import('../src/platform/documents.ts');
-const { historyColumns, insertStatement, joinPath, LocalTableAccessor, resetDatabaseForTests, userColumns } =
+const { historyColumns, insertStatement, joinPath, LocalTableAccessor, userColumns } =
   await import('../src/data/database.ts');
 const { DatabaseHistory } = await import('../src/data/databaseHistory.ts');
 const { DatabaseUser } = await import('../src/data/databaseUser.ts');
 const { MemoryImageStore } = await import('../src/data/imageStore.ts');
-const { loadNodeSqlJs, nodeSqlDriver } = await import('../src/data/nodeSqlDriver.ts');
-const { setSqlDriver } = await import('../src/data/sqlDriver.ts');
+const { loadNodeSqlJs, nodeSqlDriver } = await import('../src/testing/nodeSqlDriver.ts');
+const { forgetConnections, setSqlDriver } = await import('../src/data/sqlDriver.ts');
 const { browserKeyPrefix } = await import('../src/platform/preferences.ts');
 const { prefEntityNo, prefFirstLogin, prefPermission, prefStatus, prefType, verifiedStatus } =
   await import('../src/main/session.ts');
@@ -61,7 +61,7 @@ function historyRows({ entityNo, rows, status, codes }: HistorySeed) {
 /** The image of a database file holding the signed-in account and the seeded visits. */
 export async function databaseImage(seed: HistorySeed): Promise<Uint8Array> {
   const store = new MemoryImageStore();
-  resetDatabaseForTests();
+  forgetConnections();
   setSqlDriver(nodeSqlDriver(store));
   const connection = await DatabaseHistory.instance.database;
   await connection.transaction(async (tx) => {
@@ -73,7 +73,7 @@ export async function databaseImage(seed: HistorySeed): Promise<Uint8Array> {
   });
   const image = store.images.get(databaseKey);
   if (!image) throw new Error('the seeded database file was not written');
-  resetDatabaseForTests();
+  forgetConnections();
   setSqlDriver(undefined);
   return image;
 }

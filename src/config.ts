@@ -17,6 +17,10 @@ function sameOrigin(): string {
 /** Scheme and host of the backend server; every `/doravora/` path is appended to it. */
 export const backendBaseUrl: string = setting('VITE_BACKEND_BASE_URL', sameOrigin()).replace(/\/+$/, '');
 
+/** The backend's terms-of-service and privacy-policy pages, opened in the system browser. */
+export const termsOfServiceUrl = `${backendBaseUrl}/doravora/veriruvuru`;
+export const privacyPolicyUrl = `${backendBaseUrl}/doravora/zizadaviruv`;
+
 /** Scheme and host of the app's web site (events and vaccination-campaign pages). */
 export const webSiteBaseUrl: string = setting('VITE_WEBSITE_BASE_URL', `${sameOrigin()}/site`).replace(
   /\/+$/,

@@ -15,8 +15,9 @@ import '@fontsource/roboto/700.css';
 import './theme/app.css';
 
 import { backendBaseUrl, backendUrlProblem, isPhoneBuild } from './config';
-import { attachNav, handleBackKey } from './main/nav';
+import { attachNav, handleBackKey, registerRouter } from './main/nav';
 import { NotifCatchPage } from './main/notifCatchPage';
+import { Wrapper } from './main/wrapper';
 import { lockPortrait } from './platform/orientation';
 
 setupIonicReact({ mode: 'md' });
@@ -40,6 +41,7 @@ export function main(): void {
     return;
   }
   void lockPortrait();
+  registerRouter(() => <Wrapper />);
   handleBackKey();
   document.title = 'Orbel App';
   root.render(

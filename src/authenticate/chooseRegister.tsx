@@ -1,8 +1,9 @@
+import { traceError } from '../platform/trace';
 import { useEffect, useState, type ReactElement } from 'react';
 import { popPage, pushPage } from '../main/nav';
 import { getNetwork, isOnline } from '../platform/network';
-import { SignUpTitle } from '../widget/signup/formParts';
-import { SignUpFrame } from '../widget/signup/signUpFrame';
+import { SignUpTitle } from '../widget/form/formParts';
+import { SignUpFrame } from '../widget/form/signUpFrame';
 import { PrivacyPolicyIndividualPage, PrivacyPolicyJuridicalPage } from './privacyPolicySignUp';
 import './chooseRegister.css';
 
@@ -20,7 +21,7 @@ export function ChooseRegister(): ReactElement {
         const result = await getNetwork().checkConnectivity();
         if (open) setConnected(isOnline(result));
       } catch (error) {
-        console.error('The network state could not be read:', error);
+        traceError('The network state could not be read:', error);
       }
     };
     void _checkInternet();

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
+import { resetToRouter } from '../main/nav';
 import { insertIndividual } from '../backend/registration';
 import type { PhotoFile } from '../backend/request';
-import { BirthdateRow } from '../widget/signup/birthdate';
-import { GenderRadios, TextField } from '../widget/signup/formParts';
-import { AccountFields, AddressFields, ContactFields, SignUpPage } from '../widget/signup/signUpPage';
-import { useSignUpForm } from '../widget/signup/useSignUpForm';
+import { BirthdateRow } from '../widget/form/birthdate';
+import { GenderRadios, TextField } from '../widget/form/formParts';
+import { AccountFields, AddressFields, ContactFields, SignUpPage } from './signUp/signUpPage';
+import { useSignUpForm } from './signUp/useSignUpForm';
 import {
   individualChecks,
   individualChoiceOrder,
@@ -14,7 +15,7 @@ import {
   initialIndividual,
   type IndividualFlag,
   type IndividualSignUpState,
-} from './signUpForms';
+} from './signUp/signUpForms';
 
 /** The sign-up form of an individual account. */
 export function IndividualSignUp(): ReactElement {
@@ -23,6 +24,8 @@ export function IndividualSignUp(): ReactElement {
     flagNames: individualFlags,
     photoSource: 'camera',
     busyLine: 'Registering Individual . . .',
+    // \"Ok\" on the success dialog: the session router, which shows the login page.
+    onRegistered: () => void resetToRouter(),
   });
   const { state: s, set, errors, flags } = form;
   const m = individualMessages;

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
+import { resetToRouter } from '../main/nav';
 import { insertJuridical } from '../backend/registration';
 import type { PhotoFile } from '../backend/request';
-import { ChoiceDropDown, TextField } from '../widget/signup/formParts';
-import { itemNames, useSignUpNameLists } from '../widget/signup/nameLists';
-import { AccountFields, AddressFields, ContactFields, SignUpPage } from '../widget/signup/signUpPage';
-import { useSignUpForm } from '../widget/signup/useSignUpForm';
+import { ChoiceDropDown, TextField } from '../widget/form/formParts';
+import { itemNames, useSignUpNameLists } from './signUp/nameLists';
+import { AccountFields, AddressFields, ContactFields, SignUpPage } from './signUp/signUpPage';
+import { useSignUpForm } from './signUp/useSignUpForm';
 import {
   initialJuridical,
   juridicalChecks,
@@ -14,7 +15,7 @@ import {
   juridicalRegistration,
   type JuridicalFlag,
   type JurisdicalSignUpState,
-} from './signUpForms';
+} from './signUp/signUpForms';
 
 /** The sign-up form of a juridical account (an organisation). */
 export function JurisdicalSignUp(): ReactElement {
@@ -23,6 +24,8 @@ export function JurisdicalSignUp(): ReactElement {
     flagNames: juridicalFlags,
     photoSource: 'gallery',
     busyLine: 'Registering Juridical . . .',
+    // \"Ok\" on the success dialog: the session router, which shows the login page.
+    onRegistered: () => void resetToRouter(),
   });
   const { _businessNatureList, _orgTypeList } = useSignUpNameLists();
   const { state: s, set, errors, flags } = form;

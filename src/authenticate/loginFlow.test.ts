@@ -5,14 +5,14 @@ import { demoAccounts } from '../../server/seed';
 import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
 import { requestTexts } from '../backend/request';
 import { DatabaseUser } from '../data/databaseUser';
-import { freshProcess, userRow } from '../data/testSupport';
+import { freshProcess, userRow } from '../testing/database';
 import { setSqlDriver } from '../data/sqlDriver';
-import { installFakes, resetPlatform } from '../platform/fakes';
+import { installFakes, resetPlatform } from '../testing/fakes';
 import { setPreferences, typedPreferences } from '../platform/preferences';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandIn } from '../testing/standin';
 import { loginAttempt, loginTexts } from './loginFlow';
-import { storeLoginResult } from './loginResult';
+import { signIn } from '../main/session';
 
 const standIn = useStandIn();
 const images = new URL('../../server/assets/images/', import.meta.url);
@@ -36,7 +36,7 @@ beforeEach(async () => {
   await standIn.reset({ reseed: true });
 });
 afterEach(() => {
-  setTransport(null);
+  setTransport(undefined);
   setSqlDriver(undefined);
   resetPlatform();
 });
@@ -44,9 +44,9 @@ afterEach(() => {
 const prefs = () => fakes.preferences.preferences;
 async function session() {
   return {
-    entity_no: await prefs().getString('entity_no'),
-    type: await prefs().getString('type'),
-    status: await prefs().getString('status'),
+    entity_no: await prefs().get('entity_no'),
+    type: await prefs().get('type'),
+    status: await prefs().get('status'),
   };
 }
 /** A record as login.php would send it. */
@@ -169,7 +169,7 @@ describe('the account photo', () => {
     ['a photo the server does not have', { photo: 'missing.jpg' }, base64Of('orbel.jpg'), 'missing.jpg'],
   ])('%s: the default picture is stored', async (_case, photo, stored, photoName) => {
     const record = { entity_no: '2021000042', type: 'JURIDICAL', ...photo };
-    expect(await storeLoginResult(record)).toEqual({ ok: true, status: null });
+    expect(await signIn(record)).toEqual({ ok: true, status: null });
     const [row] = await users.queryOne('2021000042');
     expect(row).toMatchObject({ photo: stored, photoName, vaccineStatus: 'Not Vaccinated', status: null });
     // No status: the router will show the verification page.
@@ -178,7 +178,7 @@ describe('the account photo', () => {
 
   it('ends the login when neither picture can be downloaded', async () => {
     failImages = true;
-    expect(await storeLoginResult({ entity_no: '2021000042', photo: 'a.jpg' })).toEqual({
+    expect(await signIn({ entity_no: '2021000042', photo: 'a.jpg' })).toEqual({
       ok: false,
       step: 'photo',
     });

@@ -2,7 +2,7 @@ import { login, loginTimeoutSeconds } from '../backend/login';
 import { requestTexts } from '../backend/request';
 import { getPush } from '../platform/push';
 import { trace } from '../platform/trace';
-import { storeLoginResult } from './loginResult';
+import { signIn } from '../main/session';
 
 // One login attempt, from the push token to the stored session, as plain steps the page runs.
 
@@ -69,7 +69,7 @@ export async function loginAttempt(
       trace('login: unexpected reply', result.value);
       return { kind: 'shown', text: loginTexts.storeFailed };
     case 'record': {
-      const stored = await storeLoginResult(result.record);
+      const stored = await signIn(result.record);
       return stored.ok ? { kind: 'stored' } : { kind: 'shown', text: loginTexts.storeFailed };
     }
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTransport, type HttpRequest } from '../backend/http';
-import { installFakes, resetPlatform } from '../platform/fakes';
+import { installFakes, resetPlatform } from '../testing/fakes';
 import { setTraceEnabled } from '../platform/trace';
 import { LoginPage } from './loginPage';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setTransport(null);
+  setTransport(undefined);
   resetPlatform();
 });
 

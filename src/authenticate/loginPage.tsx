@@ -1,34 +1,19 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { backendBaseUrl } from '../config';
+import { privacyPolicyUrl, termsOfServiceUrl } from '../config';
 import { requestTexts } from '../backend/request';
 import { ChooseRegister } from './chooseRegister';
 import { loginAttempt, loginTexts } from './loginFlow';
 import { _title } from './privacyNotice';
-import { pushPage, replaceStack } from '../main/nav';
+import { pushPage, resetToRouter } from '../main/nav';
 import { ResetPasswordScreen } from '../main/subpages/resetPasswordScreen';
-import { Wrapper } from '../main/wrapper';
 import { getNetwork, isOnline } from '../platform/network';
 import { trace } from '../platform/trace';
-import { getUrlOpener } from '../platform/urlOpener';
+import { launchUrl } from '../platform/urlOpener';
 import { useAlertSnackBar } from '../widget/alertSnackBar';
 import { useMounted } from '../widget/useMounted';
 import './loginPage.css';
-
-/** Opens an address in the system browser when the opener can; the failure reaches the console only. */
-export async function _launchURL(url: string): Promise<void> {
-  const opener = getUrlOpener();
-  if (await opener.canOpen(url)) await opener.open(url);
-  else throw new Error('Could not launch ' + url);
-}
-
-export const termsUrl = () => `${backendBaseUrl}/doravora/veriruvuru`;
-export const privacyUrl = () => `${backendBaseUrl}/doravora/zizadaviruv`;
-
-export function openOutside(url: string): void {
-  _launchURL(url).catch((e: unknown) => trace(e instanceof Error ? e.message : e));
-}
 
 /** The login page: user name and password, with the links to registration and recovery. */
 export function LoginPage() {
@@ -53,7 +38,7 @@ export function LoginPage() {
     const end = await loginAttempt(username, password);
     busy(false);
     if (end.kind === 'shown') alertSnackBar(end.text);
-    else await replaceStack(<Wrapper />);
+    else await resetToRouter();
   };
 
   const onSubmit = async (event?: FormEvent) => {
@@ -137,11 +122,11 @@ export function LoginPage() {
 
   const _policyandterms = (
     <div className="login-policy">
-      <button type="button" className="login-link" onClick={() => openOutside(termsUrl())}>
+      <button type="button" className="login-link" onClick={() => void launchUrl(termsOfServiceUrl)}>
         Terms of Service
       </button>
       <span>{' & '}</span>
-      <button type="button" className="login-link" onClick={() => openOutside(privacyUrl())}>
+      <button type="button" className="login-link" onClick={() => void launchUrl(privacyPolicyUrl)}>
         Privacy Policy
       </button>
     </div>

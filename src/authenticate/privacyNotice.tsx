@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { socialPageUrl } from '../config';
+import { Gap, Heading, LogoHeading, Paragraph, keepBlanks } from '../widget/notice';
 
 // Pieces every privacy notice shows: the logo heading, the data-collected table, the closing
 // sections and the "Cancel" / "I Agree" row.
@@ -25,46 +26,6 @@ const officeLandlineVorrunet = '(042) 710-0001';
 const officeLandlineGlobelines = '(042) 710-0002';
 const officeEmail = 'ombra.office@example.com';
 const officeSocialPage = socialPageUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-
-/** Text that keeps its leading blanks and wraps. */
-export const keepBlanks: CSSProperties = { whiteSpace: 'pre-wrap' };
-export const justified: CSSProperties = { ...keepBlanks, textAlign: 'justify', margin: 0 };
-
-export function Gap({ height }: { height: number }) {
-  return <div style={{ height }} />;
-}
-
-/** A justified paragraph of a notice. */
-export function Paragraph({ children }: { children: ReactNode }) {
-  return <p style={justified}>{children}</p>;
-}
-
-export function Heading({
-  children,
-  centred = false,
-  size,
-}: {
-  children: ReactNode;
-  centred?: boolean;
-  size?: number;
-}) {
-  return (
-    <div
-      style={{ fontWeight: 'bold', textAlign: centred ? 'center' : 'left', fontSize: size, ...keepBlanks }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** A centred logo picture 125 wide with a margin of 10 above it. */
-export function LogoHeading({ src }: { src: string }) {
-  return (
-    <div style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
-      <img src={src} alt="Orbel" width={125} style={{ height: 'auto' }} />
-    </div>
-  );
-}
 
 /** The logo heading of the login page and the welcome privacy notice. */
 export function _title(): ReactElement {

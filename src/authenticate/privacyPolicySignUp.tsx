@@ -2,20 +2,20 @@ import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { popPage, pushPage } from '../main/nav';
 import { BezierContainer } from '../widget/bezierContainer';
-import { SignUpTitle } from '../widget/signup/formParts';
+import { SignUpTitle } from '../widget/form/formParts';
 import {
   _agreeCencel,
   _lastWords,
+  appPermissionBlock,
   dataCollectedTable,
-  Gap,
-  Heading,
   type CollectedItem,
 } from './privacyNotice';
 import { welcomeNoticeLists } from './privacyPolicyWelcomePage';
 import { IndividualSignUp } from './individualSignUp';
 import { JurisdicalSignUp } from './jurisdicalSignUp';
+import { Gap, Heading } from '../widget/notice';
 import './privacyNotice.css';
-import '../widget/signup/signup.css';
+import '../widget/form/signup.css';
 
 // The privacy notices a new user accepts before each sign-up. Accepting stores nothing: the
 // notice is asked again at every sign-up.
@@ -38,20 +38,7 @@ const permissions: ReadonlyArray<readonly [string, string]> = [
 ];
 
 function _appPermission(): ReactElement {
-  return (
-    <div className="app-permission">
-      <Heading>APP PERMISSIONS:</Heading>
-      {permissions.map(([label, description]) => (
-        <div key={label} className="app-permission__row" style={{ marginTop: 10 }}>
-          <div className="app-permission__label" style={{ flex: 1 }}>
-            {label}
-          </div>
-          <div style={{ flex: 4 }}>{description}</div>
-        </div>
-      ))}
-      <Gap height={20} />
-    </div>
-  );
+  return appPermissionBlock(permissions, 4);
 }
 
 interface NoticeKind {

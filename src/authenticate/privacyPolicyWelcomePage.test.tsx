@@ -1,18 +1,26 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakes, resetPlatform } from '../platform/fakes';
+import { fireEvent, render, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { pushPage } from '../main/nav';
+import { useTestPlatform } from '../testing/install';
+import { renderPage } from '../testing/render';
 import { PrivacyPolicyWelcomePage } from './privacyPolicyWelcomePage';
 
-const nav = vi.hoisted(() => ({ pushPage: vi.fn(async () => {}), popPage: vi.fn(async () => {}) }));
-vi.mock('../main/nav', () => nav);
+const platform = useTestPlatform();
 
-let fakes: ReturnType<typeof installFakes>;
-beforeEach(() => {
-  fakes = installFakes();
-  nav.pushPage.mockClear();
-  nav.popPage.mockClear();
-});
-afterEach(() => resetPlatform());
+/** The page beneath the notice, as the welcome page would be. */
+function Beneath(): ReactElement {
+  return (
+    <IonPage className="beneath">
+      <IonContent>
+        <button type="button" onClick={() => void pushPage(<PrivacyPolicyWelcomePage />)}>
+          open
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
 
 describe('the welcome privacy notice', () => {
   it('shows the three tables; only rows 12 to 14 of the juridical one read with two blanks', () => {
@@ -28,13 +36,23 @@ describe('the welcome privacy notice', () => {
     expect(within(tables[1] as HTMLElement).getByText('Contact Name\u2019s Position')).toBeInTheDocument();
   });
 
-  it('"I Agree" stores first_login = false and opens the router; "Cancel" only leaves', async () => {
-    render(<PrivacyPolicyWelcomePage />);
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(nav.popPage).toHaveBeenCalledTimes(1);
-    expect(await fakes.preferences.preferences.getBool('first_login')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'I Agree' }));
-    expect(await fakes.preferences.preferences.getBool('first_login')).toBe(false);
-    expect(nav.pushPage).toHaveBeenCalledTimes(1);
+  it('"Cancel" only leaves; "I Agree" stores first_login = false and opens the router over the notice', async () => {
+    const page = await renderPage(<Beneath />);
+    const prefs = platform.fakes.preferences.preferences;
+    const open = async () => {
+      fireEvent.click(within(page.topPage()).getByRole('button', { name: 'open' }));
+      await waitFor(() => expect(page.topPage()).toHaveClass('privacy-welcome'));
+    };
+    await open();
+    fireEvent.click(within(page.topPage()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(page.topPage()).toHaveClass('beneath'));
+    expect(await page.stackLength()).toBe(1);
+    expect(await prefs.get('first_login')).toBeNull();
+
+    await open();
+    fireEvent.click(within(page.topPage()).getByRole('button', { name: 'I Agree' }));
+    await waitFor(() => expect(page.topPage()).toHaveClass('router-stand-in'));
+    expect(await page.stackLength()).toBe(3);
+    expect(await prefs.get('first_login')).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { popPage, pushPage } from '../main/nav';
+import { popPage, pushRouter } from '../main/nav';
 import { prefFirstLogin } from '../main/session';
-import { Wrapper } from '../main/wrapper';
 import { getPreferences } from '../platform/preferences';
 import { trace } from '../platform/trace';
 import {
@@ -12,13 +11,11 @@ import {
   appPermissionBlock,
   collectedList,
   dataCollectedTable,
-  Gap,
-  Heading,
-  Paragraph,
   regularInfo as R,
   sensitiveInfo as S,
   sensitiveInfo2 as S2,
 } from './privacyNotice';
+import { Gap, Heading, Paragraph } from '../widget/notice';
 import './privacyNotice.css';
 
 const _individualList = collectedList([
@@ -161,12 +158,12 @@ export function PrivacyPolicyWelcomePage() {
   const onAgree = () => {
     try {
       const prefs = getPreferences();
-      void prefs.setBool(prefFirstLogin, false).catch((e: unknown) => trace('first_login write:', e));
+      void prefs.set(prefFirstLogin, false).catch((e: unknown) => trace('first_login write:', e));
     } catch (e) {
       trace('preferences unavailable:', e);
       return;
     }
-    void pushPage(<Wrapper />);
+    void pushRouter();
   };
 
   return (

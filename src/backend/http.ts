@@ -1,4 +1,5 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
+import { seam } from '../platform/seam';
 
 // The one door to the network. Phones send through the native HTTP stack (the web view's
 // origin is not the backend's); the browser build uses fetch.
@@ -91,14 +92,11 @@ export const nativeTransport: HttpTransport = async (request) => {
   return { status: reply.status, contentType: headerName ? reply.headers[headerName] : null, bytes };
 };
 
-let transport: HttpTransport | null = null;
+const transports = seam<HttpTransport>(
+  () => nativeTransport,
+  () => fetchTransport,
+);
 
-export function getTransport(): HttpTransport {
-  transport ??= Capacitor.isNativePlatform() ? nativeTransport : fetchTransport;
-  return transport;
-}
-
-/** Tests install their own transport; `null` restores the default. */
-export function setTransport(next: HttpTransport | null): void {
-  transport = next;
-}
+export const getTransport = transports.get;
+/** Tests install their own transport; `undefined` restores the platform's own. */
+export const setTransport = transports.set;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../testing/standin';
 import { fetchTransport, setTransport, type HttpTransport } from './http';
 import { fetchLookupList, insertIndividual, insertJuridical, registrationResult } from './registration';
-import { sampleOrganisation, samplePerson, samplePhoto } from './registrationSamples';
+import { sampleOrganisation, samplePerson, samplePhoto } from '../testing/registrationSamples';
 import { decodeJson, postForm, requestTexts } from './request';
 
 const standIn = useStandIn();
@@ -14,7 +14,7 @@ beforeEach(async () => {
   setTransport(toStandIn);
   await standIn.reset({ reseed: true });
 });
-afterEach(() => setTransport(null));
+afterEach(() => setTransport(undefined));
 
 const person = samplePerson;
 const organisation = sampleOrganisation;

@@ -1,3 +1,4 @@
+import { traceError } from '../platform/trace';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import {
@@ -167,11 +168,11 @@ export type LookupScript = 'fetch_nature_business.php' | 'fetch_organization_typ
 export async function fetchLookupList(script: LookupScript): Promise<LookupItem[] | null> {
   const outcome = await getScript(script);
   if (outcome.kind !== 'reply') {
-    console.error(`${script}:`, outcome.kind === 'failure' ? outcome.error : outcome.kind);
+    traceError(`${script}:`, outcome.kind === 'failure' ? outcome.error : outcome.kind);
     return null;
   }
   const list = decodeLookupList(outcome.body);
-  if (!list) console.error(`${script}: the reply is not a JSON list`);
+  if (!list) traceError(`${script}: the reply is not a JSON list`);
   return list;
 }
 

@@ -11,7 +11,7 @@ const toStandIn: HttpTransport = (request) =>
   fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
 
 afterEach(() => {
-  setTransport(null);
+  setTransport(undefined);
   vi.useRealTimers();
 });
 

@@ -1,4 +1,5 @@
 import { backendBaseUrl } from '../config';
+import { binaryOf } from './bytes';
 import { getTransport, type HttpResponse, type MultipartPart } from './http';
 
 // The general form of every request to the backend: three kinds (form POST, GET, multipart
@@ -84,14 +85,6 @@ const LATIN1 = new Set([
   'ascii',
 ]);
 
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return text;
-}
-
 /** The charset named by a content type, lower-cased; null when it names none. */
 export function charsetOf(contentType: string | null): string | null {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
@@ -101,11 +94,11 @@ export function charsetOf(contentType: string | null): string | null {
 /** Decodes a reply body by the charset its content type names, Latin-1 when it names none. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || LATIN1.has(charset)) return latin1(bytes);
+  if (charset === null || LATIN1.has(charset)) return binaryOf(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
-    return latin1(bytes);
+    return binaryOf(bytes);
   }
 }
 
@@ -206,4 +199,11 @@ export function decodeJson(body: string): Decoded {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply value as text: numbers and flags in their JSON spelling; anything else is null. */
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }

@@ -11,7 +11,7 @@ const toStandIn: HttpTransport = (request) =>
   fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
 
 beforeEach(() => setTransport(toStandIn));
-afterEach(() => setTransport(null));
+afterEach(() => setTransport(undefined));
 
 describe('the tracing scripts against the stand-in', () => {
   it('looks up a party, and refuses a code that belongs to no account', async () => {

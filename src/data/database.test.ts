@@ -4,9 +4,9 @@ import { DatabaseHistory } from './databaseHistory';
 import { DatabaseUser } from './databaseUser';
 import { userColumns } from './database';
 import { MemoryImageStore } from './imageStore';
-import { loadNodeSqlJs, nodeSqlDriver } from './nodeSqlDriver';
+import { loadNodeSqlJs, nodeSqlDriver } from '../testing/nodeSqlDriver';
 import { setSqlDriver } from './sqlDriver';
-import { databasePath, freshProcess, recordingDriver, userRow } from './testSupport';
+import { databasePath, freshProcess, recordingDriver, userRow } from '../testing/database';
 
 const users = DatabaseUser.instance;
 const history = DatabaseHistory.instance;

@@ -1,11 +1,5 @@
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import {
-  forgetConnectionsForTests,
-  openConnection,
-  type SqlConnection,
-  type SqlExecutor,
-  type SqlValue,
-} from './sqlDriver';
+import { openConnection, type SqlConnection, type SqlExecutor, type SqlValue } from './sqlDriver';
 
 // The local database file shared by the two table accessors: its schema, the one open routine
 // both use, and the statement builders for their column maps.
@@ -95,19 +89,22 @@ export function joinPath(directory: string, name: string): string {
 }
 
 /**
- * Opens `name` in the documents directory, or returns the connection already open for it.
+ * Opens `name` in the documents directory, or returns the connection already open for it
+ * (the driver's registry keeps one per name for the whole process).
  * The first open of the process checks the schema version in one exclusive transaction:
  * version 0 (a new file) runs `onCreate`; any other version than `version` is only
  * overwritten, with no upgrade or downgrade step. A failure rolls back and fails the open.
  */
-export async function openLocalDatabase(
+export function openLocalDatabase(
   name: string,
   version: number,
   onCreate: (db: SqlExecutor, version: number) => Promise<void>,
 ): Promise<SqlConnection> {
-  if (!Number.isInteger(version) || version <= 0) throw new Error(`bad schema version ${version}`);
-  const path = joinPath(await getApplicationDocumentsDirectory(), name);
-  return openConnection(path, (connection) =>
+  if (!Number.isInteger(version) || version <= 0) {
+    return Promise.reject(new Error(`bad schema version ${version}`));
+  }
+  const pathOf = async () => joinPath(await getApplicationDocumentsDirectory(), name);
+  return openConnection(name, pathOf, (connection) =>
     connection.transaction(async (tx) => {
       const rows = await tx.query('PRAGMA user_version');
       const current = Number(rows[0]?.user_version ?? 0);
@@ -125,10 +122,9 @@ export abstract class LocalTableAccessor {
   static readonly _databaseName = 'orbel.db';
   static readonly _databaseVersion = 3;
 
-  protected constructor(private readonly handle: DatabaseHandle) {}
-
+  /** The shared connection: opened by the first operation of either accessor, then kept. */
   get database(): Promise<SqlConnection> {
-    return this.handle.get();
+    return this._initDatabase();
   }
 
   protected _initDatabase(): Promise<SqlConnection> {
@@ -186,31 +182,4 @@ export function updateStatement(
     `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${keyColumn} = ?`,
     [...values, key],
   ];
-}
-
-// ---- the accessors' connection handles ----
-
-const handles = new Set<DatabaseHandle>();
-
-/**
- * An accessor's connection handle: empty until the first operation opens the file, then kept
- * for the rest of the process. A failed open leaves it empty, so the next operation opens again.
- */
-export class DatabaseHandle {
-  connection: SqlConnection | null = null;
-
-  constructor(private readonly open: () => Promise<SqlConnection>) {
-    handles.add(this);
-  }
-
-  get(): Promise<SqlConnection> {
-    if (this.connection) return Promise.resolve(this.connection);
-    return this.open().then((connection) => (this.connection = connection));
-  }
-}
-
-/** As at the start of a new process: no connection open, no accessor holding one (tests). */
-export function resetDatabaseForTests(): void {
-  forgetConnectionsForTests();
-  handles.forEach((handle) => (handle.connection = null));
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHistory, type HistoryRow } from './databaseHistory';
 import { setSqlDriver } from './sqlDriver';
-import { freshProcess } from './testSupport';
+import { freshProcess } from '../testing/database';
 
 const history = DatabaseHistory.instance;
 

@@ -1,5 +1,4 @@
 import {
-  DatabaseHandle,
   historyColumns,
   insertStatement,
   LocalTableAccessor,
@@ -31,10 +30,8 @@ export class DatabaseHistory extends LocalTableAccessor {
   static readonly columnStatus = 'status' satisfies HistoryColumn;
 
   private static _instance: DatabaseHistory | undefined;
-  private static _database = new DatabaseHandle(() => DatabaseHistory.instance._initDatabase());
-
   private constructor() {
-    super(DatabaseHistory._database);
+    super();
   }
 
   static get instance(): DatabaseHistory {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHistory } from './databaseHistory';
 import { DatabaseUser } from './databaseUser';
 import { setSqlDriver } from './sqlDriver';
-import { freshProcess, userRow } from './testSupport';
+import { freshProcess, userRow } from '../testing/database';
 
 const users = DatabaseUser.instance;
 const ana = userRow({

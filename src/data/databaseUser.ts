@@ -1,6 +1,5 @@
 import {
   insertStatement,
-  DatabaseHandle,
   LocalTableAccessor,
   updateStatement,
   userColumns,
@@ -63,10 +62,8 @@ export class DatabaseUser extends LocalTableAccessor {
   static readonly columnVaccineStatus = 'vaccineStatus' satisfies UserColumn;
 
   private static _instance: DatabaseUser | undefined;
-  private static _database = new DatabaseHandle(() => DatabaseUser.instance._initDatabase());
-
   private constructor() {
-    super(DatabaseUser._database);
+    super();
   }
 
   static get instance(): DatabaseUser {

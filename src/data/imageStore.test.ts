@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHistory } from './databaseHistory';
 import { DatabaseUser } from './databaseUser';
 import { ImageSaver, MemoryImageStore, type ImageStore } from './imageStore';
-import { nodeSqlDriver } from './nodeSqlDriver';
+import { nodeSqlDriver } from '../testing/nodeSqlDriver';
 import { setSqlDriver } from './sqlDriver';
-import { databasePath, freshProcess, userRow } from './testSupport';
+import { databasePath, freshProcess, userRow } from '../testing/database';
 
 const users = DatabaseUser.instance;
 const history = DatabaseHistory.instance;

@@ -105,18 +105,20 @@ const connections = new Map<string, Promise<SqlConnection>>();
 export const setSqlDriver = drivers.set;
 
 /**
- * The one connection for `path` in this process. The first call opens the file and runs
- * `init` on the new connection; calls that come while that is under way, or later, get the
- * same connection without running `init` again. A failed open or `init` is forgotten, so the
- * next call tries again.
+ * The one connection for the database `name` in this process. The first call resolves the
+ * file's path, opens it and runs `init` on the new connection; calls that come while that is
+ * under way, or later, get the same connection without running `init` again. A failed open or
+ * `init` is forgotten, so the next call tries again.
  */
 export function openConnection(
-  path: string,
+  name: string,
+  pathOf: () => string | Promise<string>,
   init?: (connection: SqlConnection) => Promise<void>,
 ): Promise<SqlConnection> {
-  const known = connections.get(path);
+  const known = connections.get(name);
   if (known) return known;
   const opening = (async () => {
+    const path = await pathOf();
     const engine = await drivers.get().openEngine(path);
     const connection = serialConnection(path, engine);
     try {
@@ -127,14 +129,14 @@ export function openConnection(
     }
     return connection;
   })();
-  connections.set(path, opening);
+  connections.set(name, opening);
   opening.catch(() => {
-    if (connections.get(path) === opening) connections.delete(path);
+    if (connections.get(name) === opening) connections.delete(name);
   });
   return opening;
 }
 
 /** Forgets every open connection, as a new process would start (tests). */
-export function forgetConnectionsForTests(): void {
+export function forgetConnections(): void {
   connections.clear();
 }

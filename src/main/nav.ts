@@ -1,12 +1,20 @@
 import type { ReactElement } from 'react';
+import { onBackKey } from '../widget/backKey';
 
-// The app's page stack: one ion-nav, driven from here. Pages push and pop through these
-// calls; "replace the whole stack" leaves nothing behind that back could reach.
+// The app's page stack: one ion-nav, driven from here. Pages push and pop through these calls
+// and know the stack, not each other: "back to the session router" is `resetToRouter()`,
+// which leaves nothing behind that back could reach.
 
 let navElement: HTMLIonNavElement | null = null;
+let routerPage: (() => ReactElement) | null = null;
 
 export function attachNav(element: HTMLIonNavElement | null): void {
   navElement = element;
+}
+
+/** Names the session router, once at start: `resetToRouter` makes it anew each time. */
+export function registerRouter(page: () => ReactElement): void {
+  routerPage = page;
 }
 
 function nav(): HTMLIonNavElement {
@@ -27,9 +35,19 @@ export async function popPage(): Promise<void> {
   if (await element.canGoBack()) await element.pop();
 }
 
-/** Replaces the whole page stack with `page`. */
-export async function replaceStack(page: ReactElement): Promise<void> {
-  await nav().setRoot(asView(page));
+function router(): ReactElement {
+  if (!routerPage) throw new Error('No session router registered');
+  return routerPage();
+}
+
+/** Pushes a new session router over the current page. */
+export async function pushRouter(): Promise<void> {
+  await pushPage(router());
+}
+
+/** Replaces the whole page stack with a new session router. */
+export async function resetToRouter(): Promise<void> {
+  await nav().setRoot(asView(router()));
 }
 
 export async function canGoBack(): Promise<boolean> {
@@ -42,17 +60,11 @@ export async function stackLength(): Promise<number> {
 }
 
 /**
- * The phone's back key pops the page stack. Pages and dialogs that refuse or take the key
- * register above this priority.
+ * The phone's back key pops the page stack; on the last page it goes to the system. Pages
+ * and dialogs that refuse or take the key register above it (see widget/backKey).
  */
-export const backKeyPriority = 10;
-
-export function handleBackKey(): void {
-  document.addEventListener('ionBackButton', (event) => {
-    (
-      event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
-    ).detail.register(backKeyPriority, (next) => {
-      void canGoBack().then((back) => (back ? popPage() : next()));
-    });
+export function handleBackKey(): () => void {
+  return onBackKey('pageStack', (next) => {
+    void canGoBack().then((back) => (back ? popPage() : next()));
   });
 }

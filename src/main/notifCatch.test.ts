@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLocalNotifications, fakePreferences, fakePush } from '../platform/fakes';
+import { fakeLocalNotifications, fakePreferences, fakePush } from '../testing/fakes';
 import { setTraceEnabled } from '../platform/trace';
 import { createNotifCatch, type NotifState } from './notifCatch';
 
@@ -104,7 +104,7 @@ describe('push messages on the root page', () => {
     const { push, prefs, root } = setUp({ entity_no: 'at-start' });
     root.start();
     await settle();
-    await prefs.preferences.setString('entity_no', 'later');
+    await prefs.preferences.set('entity_no', 'later');
     push.resume(message('31'));
     expect(root.state).toEqual({ _fromNotification: true, _notifData: { id: '31' }, _entityNo: 'at-start' });
   });

@@ -79,7 +79,7 @@ export function createNotifCatch(
   const _showNotification = async (message: PushMessage) => {
     const notification = message.notification;
     if (!notification) return;
-    const entityNo = await services.preferences().getString(prefEntityNo);
+    const entityNo = await services.preferences().get(prefEntityNo);
     await services.localNotifications.show({
       id: 0,
       title: notification.title ?? '',
@@ -112,7 +112,7 @@ export function createNotifCatch(
 
   const _fcmInitialize = async () => {
     const push = services.push;
-    const entityNo = await services.preferences().getString(prefEntityNo);
+    const entityNo = await services.preferences().get(prefEntityNo);
     push.onMessage((message) => void onMessage(message));
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
     push.onMessageOpenedApp((message) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fakePermissions } from '../platform/fakes';
+import { fakePermissions } from '../testing/fakes';
 import type { PermissionStatus } from '../platform/permissions';
 import { runPermissionOk } from './permissionNotice';
 

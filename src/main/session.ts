@@ -1,13 +1,23 @@
-import { getPreferences } from '../platform/preferences';
+import { base64Of } from '../backend/bytes';
+import type { UserRecord } from '../backend/login';
+import { accountPhotoUrl, downloadBytes, textOf } from '../backend/request';
+import { userColumns } from '../data/database';
+import { DatabaseUser, type UserRow } from '../data/databaseUser';
+import { getPreferences, type PreferenceKey } from '../platform/preferences';
+import { trace, traceError } from '../platform/trace';
+import { resetToRouter } from './nav';
+
+// The session on this phone: the stored account row and the login preferences. Signing in
+// stores both; signing out takes both away and goes back to the session router.
 
 // The login preferences: written together at login, removed together at sign-out.
-export const prefEntityNo = 'entity_no';
-export const prefType = 'type';
-export const prefStatus = 'status';
+export const prefEntityNo = 'entity_no' satisfies PreferenceKey;
+export const prefType = 'type' satisfies PreferenceKey;
+export const prefStatus = 'status' satisfies PreferenceKey;
 /** Flag: false once the welcome privacy notice has been accepted. */
-export const prefFirstLogin = 'first_login';
+export const prefFirstLogin = 'first_login' satisfies PreferenceKey;
 /** Flag: false once the permission notice has led to a grant. */
-export const prefPermission = 'permission';
+export const prefPermission = 'permission' satisfies PreferenceKey;
 
 export const verifiedStatus = 'VERIFIED';
 
@@ -23,4 +33,86 @@ export function routeFor(entityNo: string | null, status: string | null): Route 
 export async function removeLoginPreferences(): Promise<void> {
   const prefs = getPreferences();
   await Promise.all([prefs.remove(prefEntityNo), prefs.remove(prefType), prefs.remove(prefStatus)]);
+}
+
+// ---- signing in ----
+
+export const defaultPhoto = 'orbel.jpg';
+export const notVaccinated = 'Not Vaccinated';
+
+/** The row for a record: columns from the keys of the same name, the photo as Base64 text. */
+export function userRowFor(record: UserRecord, photoBase64: string): UserRow {
+  const row = {} as UserRow;
+  for (const column of userColumns) row[column] = textOf(record[column]);
+  row.vaccineStatus = textOf(record.VaccineStatus) ?? notVaccinated;
+  row.photoName = textOf(record.photo);
+  row.photo = photoBase64;
+  return row;
+}
+
+/** The account photo, or the default picture when it cannot be had; null when neither can. */
+export async function downloadAccountPhoto(fileName: string | null): Promise<Uint8Array | null> {
+  const first = await downloadBytes(accountPhotoUrl(fileName ?? defaultPhoto));
+  if (first.kind === 'reply' && first.status === 200) return first.bytes;
+  const fallback = await downloadBytes(accountPhotoUrl(defaultPhoto));
+  return fallback.kind === 'reply' && fallback.status === 200 ? fallback.bytes : null;
+}
+
+export type StoreResult =
+  { ok: true; status: string | null } | { ok: false; step: 'photo' | 'row' | 'preferences' };
+
+/**
+ * Stores an accepted login on the phone. Any row left behind by an earlier session is replaced
+ * in the same transaction. The preferences are written and checked; when one cannot be
+ * written, the row and the preferences are taken away again so that no half-stored session
+ * remains. The caller then goes to the session router.
+ */
+export async function signIn(record: UserRecord): Promise<StoreResult> {
+  trace('from API: account', textOf(record.entity_no));
+  const photo = await downloadAccountPhoto(textOf(record.photo));
+  if (!photo) return { ok: false, step: 'photo' };
+  const row = userRowFor(record, base64Of(photo));
+  const db = DatabaseUser.instance;
+  try {
+    const id = await db.replaceUser(row);
+    trace('inserted row id: ' + id);
+    trace('vaccine status: ' + row.vaccineStatus);
+  } catch (e) {
+    traceError('storing the user failed:', e);
+    return { ok: false, step: 'row' };
+  }
+  const prefs = getPreferences();
+  try {
+    await prefs.set(prefEntityNo, textOf(record.entity_no));
+    await prefs.set(prefType, textOf(record.type));
+    await prefs.set(prefStatus, textOf(record.status));
+  } catch (e) {
+    traceError('storing the login preferences failed:', e);
+    await removeLoginPreferences().catch((err: unknown) =>
+      traceError('removing the login preferences failed:', err),
+    );
+    if (row.entity_no !== null) {
+      await db.delete(row.entity_no).catch((err: unknown) => traceError('removing the user failed:', err));
+    }
+    return { ok: false, step: 'preferences' };
+  }
+  return { ok: true, status: textOf(record.status) };
+}
+
+// ---- signing out ----
+
+/**
+ * The local clearing of a sign-out: the account's row is deleted (a failure is traced and does
+ * not stop the rest: the next login replaces a left-over row), the three login preferences are
+ * removed, and the whole page stack is replaced by the session router. The scan history and
+ * the two flags stay.
+ */
+export async function signOutLocally(entityNo: string): Promise<void> {
+  try {
+    await DatabaseUser.instance.delete(entityNo);
+  } catch (e) {
+    traceError('deleting the stored account failed:', e);
+  }
+  await removeLoginPreferences();
+  await resetToRouter();
 }

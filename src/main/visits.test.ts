@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
 import { DatabaseHistory } from '../data/databaseHistory';
-import { freshProcess } from '../data/testSupport';
+import { freshProcess } from '../testing/database';
 import { setSqlDriver } from '../data/sqlDriver';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandIn as startStandInForFile } from '../testing/standin';
@@ -28,7 +28,7 @@ beforeEach(() => {
   setTraceEnabled(false);
 });
 afterEach(() => {
-  setTransport(null);
+  setTransport(undefined);
   setSqlDriver(undefined);
 });
 

@@ -3,10 +3,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
 import { trace } from '../platform/trace';
-import { pushPage } from './nav';
+import { pushPage, pushRouter } from './nav';
 import { runPermissionOk } from './permissionNotice';
 import { prefFirstLogin, prefPermission } from './session';
-import { Wrapper } from './wrapper';
 import { loadWelcomeNotice, prefetchFirstRoads } from './lazyPages';
 import { useMounted } from '../widget/useMounted';
 import './welcomePage.css';
@@ -21,7 +20,7 @@ export function WelcomePage() {
 
   useEffect(() => {
     const _checkPermission = async () => {
-      const permission = await getPreferences().getBool(prefPermission);
+      const permission = await getPreferences().get(prefPermission);
       if (mounted.current) setShowPermission(permission !== false);
     };
     _checkPermission().catch((e: unknown) => trace('permission flag:', e));
@@ -32,7 +31,7 @@ export function WelcomePage() {
     try {
       if ((await runPermissionOk(getPermissions())) !== 'granted') return;
       const prefs = getPreferences();
-      void prefs.setBool(prefPermission, false).catch((e: unknown) => trace('permission flag write:', e));
+      void prefs.set(prefPermission, false).catch((e: unknown) => trace('permission flag write:', e));
       if (mounted.current) setShowPermission(false);
     } catch (e) {
       trace('permission notice:', e);
@@ -41,11 +40,11 @@ export function WelcomePage() {
 
   const _checkIfFirstLogin = async () => {
     try {
-      const firstLogin = await getPreferences().getBool(prefFirstLogin);
+      const firstLogin = await getPreferences().get(prefFirstLogin);
       if (mounted.current) setFirstLogin(firstLogin);
       trace('First Login?: ' + String(firstLogin));
       if (firstLogin === false) {
-        await pushPage(<Wrapper />);
+        await pushRouter();
       } else {
         const { PrivacyPolicyWelcomePage } = await loadWelcomeNotice();
         await pushPage(<PrivacyPolicyWelcomePage />);

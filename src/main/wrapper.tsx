@@ -1,26 +1,55 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { getPreferences } from '../platform/preferences';
-import { trace } from '../platform/trace';
+import { trace, traceError } from '../platform/trace';
+import { useMounted } from '../widget/useMounted';
 import { loadLoginPage, loadMainScreen, loadVerifyPage } from './lazyPages';
-import { prefEntityNo, prefStatus, routeFor } from './session';
+import { prefEntityNo, prefStatus, routeFor, type Route } from './session';
 
-/** The page the session leads to, once its code is loaded. */
-async function pageFor(entityNo: string | null, status: string | null): Promise<ReactElement> {
-  switch (routeFor(entityNo, status)) {
+export const pageLoadFailedText = 'This page could not be opened. Check the connection and try again.';
+
+/** The stored session's route; a store that cannot be read counts as no session: the login page. */
+export async function readRoute(): Promise<{ route: Route; entityNo: string }> {
+  try {
+    const prefs = getPreferences();
+    const [entityNo, status] = await Promise.all([prefs.get(prefEntityNo), prefs.get(prefStatus)]);
+    return { route: routeFor(entityNo, status), entityNo: entityNo ?? '' };
+  } catch (e) {
+    traceError('the session could not be read:', e);
+    return { route: 'login', entityNo: '' };
+  }
+}
+
+/** The page of a route, once its code is loaded. */
+async function pageFor(route: Route, entityNo: string): Promise<ReactElement> {
+  switch (route) {
     case 'login': {
       const { LoginPage } = await loadLoginPage();
       return <LoginPage />;
     }
     case 'main': {
       const { MainScreen } = await loadMainScreen();
-      return <MainScreen entityNo={entityNo!} />;
+      return <MainScreen entityNo={entityNo} />;
     }
     case 'verify': {
       const { VerifyPage } = await loadVerifyPage();
-      return <VerifyPage entityNo={entityNo!} />;
+      return <VerifyPage entityNo={entityNo} />;
     }
   }
+}
+
+/** Shown when the code of the session's page could not be loaded: a way to try again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <IonPage className="wrapper--failed">
+      <IonContent className="ion-padding">
+        <p role="alert">{pageLoadFailedText}</p>
+        <button type="button" className="wrapper__retry" onClick={onRetry}>
+          Try again
+        </button>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /**
@@ -30,23 +59,28 @@ async function pageFor(entityNo: string | null, status: string | null): Promise<
  */
 export function Wrapper() {
   const [page, setPage] = useState<ReactElement | null>(null);
+  const mounted = useMounted();
+
+  const _checkifLogInAndIfVerified = useCallback(async () => {
+    const { route, entityNo } = await readRoute();
+    trace('session route:', route);
+    try {
+      const next = await pageFor(route, entityNo);
+      if (mounted.current) setPage(next);
+    } catch (e) {
+      traceError('the page code could not be loaded:', e);
+      if (mounted.current) setPage(<LoadFailed onRetry={() => void retry()} />);
+    }
+    // `retry` reads the session again: nothing is kept from the failed attempt.
+    async function retry() {
+      if (mounted.current) setPage(null);
+      await _checkifLogInAndIfVerified();
+    }
+  }, [mounted]);
 
   useEffect(() => {
-    let open = true;
-    const _checkifLogInAndIfVerified = async () => {
-      const prefs = getPreferences();
-      const [entityNo, status] = await Promise.all([
-        prefs.getString(prefEntityNo),
-        prefs.getString(prefStatus),
-      ]);
-      const next = await pageFor(entityNo, status);
-      if (open) setPage(next);
-    };
-    _checkifLogInAndIfVerified().catch((e: unknown) => trace('session read failed:', e));
-    return () => {
-      open = false;
-    };
-  }, []);
+    void _checkifLogInAndIfVerified();
+  }, [_checkifLogInAndIfVerified]);
 
   return page ?? <IonPage className="wrapper--reading" />;
 }

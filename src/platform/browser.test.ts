@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backendBaseUrl } from '../config';
-import { installFakes, resetPlatform } from './fakes';
+import { installFakes, resetPlatform } from '../testing/fakes';
 import { browserLocalNotifications } from './localNotifications';
 import { getNetwork } from './network';
 import { browserPhoneAuth, type PhoneVerification } from './phoneAuth';
@@ -27,7 +27,7 @@ describe('seam', () => {
     expect(await getNetwork().checkConnectivity()).toBe('wifi');
     fakes.network.set('mobile');
     expect(await getNetwork().checkConnectivity()).toBe('mobile');
-    await getPreferences().setString('entity_no', '0123456789');
+    await getPreferences().set('entity_no', '0123456789');
     expect(fakes.preferences.raw.get('entity_no')).toBe('"0123456789"');
     resetPlatform();
     expect(await getNetwork().checkConnectivity()).toBe('none');

@@ -23,13 +23,13 @@ describe('preferences', () => {
   it('reads a written value at once, before storage has taken it', async () => {
     const { storage, stored, flush } = slowStorage();
     const preferences = typedPreferences(storage);
-    void preferences.setString('entity_no', '0123456789');
-    void preferences.setBool('first_login', false);
-    expect(await preferences.getString('entity_no')).toBe('0123456789');
-    expect(await preferences.getBool('first_login')).toBe(false);
+    void preferences.set('entity_no', '0123456789');
+    void preferences.set('first_login', false);
+    expect(await preferences.get('entity_no')).toBe('0123456789');
+    expect(await preferences.get('first_login')).toBe(false);
     expect(stored.size).toBe(0);
     flush();
-    expect(await typedPreferences(storage).getString('entity_no')).toBe('0123456789');
+    expect(await typedPreferences(storage).get('entity_no')).toBe('0123456789');
   });
 
   it.each([null, undefined])(
@@ -37,35 +37,35 @@ describe('preferences', () => {
     async (unset) => {
       const { storage, flush } = slowStorage();
       const preferences = typedPreferences(storage);
-      const write = preferences.setString('status', 'VERIFIED');
+      const write = preferences.set('status', 'VERIFIED');
       flush();
       await write;
-      const removal = preferences.setString('status', unset);
-      expect(await preferences.getString('status')).toBeNull();
+      const removal = preferences.set('status', unset);
+      expect(await preferences.get('status')).toBeNull();
       flush();
       await removal;
-      expect(await typedPreferences(storage).getString('status')).toBeNull();
+      expect(await typedPreferences(storage).get('status')).toBeNull();
     },
   );
 
-  it('keeps texts and flags apart, and an empty text is a stored value', async () => {
-    const { storage } = slowStorage();
+  it('reads a value stored with the other kind as missing, and an empty text as a stored value', async () => {
+    const { storage, stored } = slowStorage();
+    stored.set('first_login', '"false"');
+    stored.set('status', 'true');
+    stored.set('entity_no', '""');
     const preferences = typedPreferences(storage);
-    void preferences.setString('flagAsText', 'true');
-    void preferences.setBool('permission', false);
-    void preferences.setString('entity_no', '');
-    expect(await preferences.getBool('flagAsText')).toBeNull();
-    expect(await preferences.getString('permission')).toBeNull();
-    expect(await preferences.getString('entity_no')).toBe('');
-    expect(await preferences.getBool('never_written')).toBeNull();
+    expect(await preferences.get('first_login')).toBeNull();
+    expect(await preferences.get('status')).toBeNull();
+    expect(await preferences.get('entity_no')).toBe('');
+    expect(await preferences.get('permission')).toBeNull();
   });
 
   it('keeps browser entries in localStorage and reads a foreign plain value as text', async () => {
     localStorage.clear();
-    await browserPreferences().setString('type', 'INDIVIDUAL');
+    await browserPreferences().set('type', 'INDIVIDUAL');
     expect(localStorage.getItem(`${browserKeyPrefix}type`)).toBe('"INDIVIDUAL"');
-    localStorage.setItem(`${browserKeyPrefix}legacy`, 'plain text');
-    expect(await browserPreferences().getString('legacy')).toBe('plain text');
+    localStorage.setItem(`${browserKeyPrefix}status`, 'plain text');
+    expect(await browserPreferences().get('status')).toBe('plain text');
     await browserPreferences().remove('type');
     expect(localStorage.getItem(`${browserKeyPrefix}type`)).toBeNull();
   });

@@ -2,16 +2,35 @@ import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { seam } from './seam';
 
 /**
- * The key-value preferences store, with text and flag values. A missing entry reads as null.
- * A written value is readable at once, before its write has reached storage, and writing
- * null or undefined removes the entry.
+ * Every preference the app keeps, with its kind: the login texts written at login and removed
+ * at sign-out, and two flags that are missing until their step has been done once.
+ */
+export const preferenceKinds = {
+  entity_no: 'text',
+  type: 'text',
+  status: 'text',
+  /** False once the welcome privacy notice has been accepted. */
+  first_login: 'flag',
+  /** False once the permission notice has led to a grant. */
+  permission: 'flag',
+} as const;
+
+export type PreferenceKey = keyof typeof preferenceKinds;
+
+/** The value type of a preference: text or flag, as `preferenceKinds` says. */
+export type PreferenceValue<K extends PreferenceKey> = (typeof preferenceKinds)[K] extends 'flag'
+  ? boolean
+  : string;
+
+/**
+ * The key-value preferences store. A missing entry, or one stored with another kind, reads
+ * as null. A written value is readable at once, before its write has reached storage, and
+ * writing null or undefined removes the entry.
  */
 export interface Preferences {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string | null | undefined): Promise<void>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean | null | undefined): Promise<void>;
-  remove(key: string): Promise<void>;
+  get<K extends PreferenceKey>(key: K): Promise<PreferenceValue<K> | null>;
+  set<K extends PreferenceKey>(key: K, value: PreferenceValue<K> | null | undefined): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
 /** Where the encoded values live: text by key. */
@@ -52,17 +71,14 @@ export function typedPreferences(storage: PreferenceStorage): Preferences {
     return storage.write(key, JSON.stringify(value));
   }
 
+  const kindOf = (value: Stored): 'text' | 'flag' => (typeof value === 'boolean' ? 'flag' : 'text');
+
   return {
-    getString: async (key) => {
+    async get<K extends PreferenceKey>(key: K) {
       const value = await read(key);
-      return typeof value === 'string' ? value : null;
+      return value !== null && kindOf(value) === preferenceKinds[key] ? (value as PreferenceValue<K>) : null;
     },
-    getBool: async (key) => {
-      const value = await read(key);
-      return typeof value === 'boolean' ? value : null;
-    },
-    setString: write,
-    setBool: write,
+    set: (key, value) => write(key, value),
     remove: (key) => write(key, null),
   };
 }

@@ -1,14 +1,36 @@
 import { isDevelopment } from '../config';
 
-// Debug traces: the console, in development builds only. Callers never pass a password,
-// a one-time code or the push token.
-let enabled = isDevelopment;
+// Traces: debug lines go to the console in development builds only; errors always reach the
+// sink. There is one sink (the console unless a test installs its own). Callers never pass a
+// password, a one-time code, the push token or a whole account record.
 
+export type TraceLevel = 'debug' | 'error';
+export type TraceSink = (level: TraceLevel, parts: readonly unknown[]) => void;
+
+export const consoleSink: TraceSink = (level, parts) => {
+  if (level === 'error') console.error(...parts);
+  else console.log(...parts);
+};
+
+let sink: TraceSink = consoleSink;
+let debugOn = isDevelopment;
+
+/** A debug line; nothing in a production build. */
 export function trace(...parts: unknown[]): void {
-  if (enabled) console.log(...parts);
+  if (debugOn) sink('debug', parts);
 }
 
-/** Tests and the benchmark switch traces off or on. */
+/** Something went wrong that the user is not told of in these words. */
+export function traceError(...parts: unknown[]): void {
+  sink('error', parts);
+}
+
+/** Tests and the benchmark switch debug lines off or on. */
 export function setTraceEnabled(on: boolean): void {
-  enabled = on;
+  debugOn = on;
+}
+
+/** Installs the sink every trace goes to; `undefined` goes back to the console. */
+export function setTraceSink(next: TraceSink | undefined): void {
+  sink = next ?? consoleSink;
 }

@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { seam } from './seam';
+import { traceError } from './trace';
 
 /**
  * Opens an address outside the app: web pages in the system browser, "tel:" addresses in the
@@ -43,3 +44,18 @@ export function browserUrlOpener(): UrlOpener {
 const urlOpener = seam(nativeUrlOpener, browserUrlOpener);
 export const getUrlOpener = urlOpener.get;
 export const setUrlOpener = urlOpener.set;
+
+/**
+ * Opens `url` outside the app when the opener says it can. Otherwise, or when opening fails,
+ * "Could not launch <url>" goes to the error trace and nothing is shown. Never rejects.
+ */
+export async function launchUrl(url: string): Promise<boolean> {
+  try {
+    const opener = getUrlOpener();
+    if ((await opener.canOpen(url)) && (await opener.open(url))) return true;
+  } catch (error) {
+    traceError(error);
+  }
+  traceError('Could not launch ' + url);
+  return false;
+}

@@ -1,10 +1,11 @@
+import { useBackKey } from './backKey';
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { hotlineNumbers, socialPageUrl } from '../config';
 import { trace } from '../platform/trace';
-import { getUrlOpener } from '../platform/urlOpener';
+import { getUrlOpener, launchUrl } from '../platform/urlOpener';
 import './dialogs.css';
 
 export const hotlineLabels = [
@@ -49,13 +50,6 @@ function dial(number: string): void {
     .catch((e: unknown) => trace('dialler:', e));
 }
 
-/** Opens the developer office's social page when the opener can; otherwise a console line only. */
-export async function openSocialPage(): Promise<void> {
-  const opener = getUrlOpener();
-  if (await opener.canOpen(socialPageUrl)) await opener.open(socialPageUrl);
-  else trace('Could not launch ' + socialPageUrl);
-}
-
 function followBand(): ReactElement {
   return (
     <div className="dialog__follow">
@@ -63,7 +57,7 @@ function followBand(): ReactElement {
         type="button"
         className="dialog__follow-button"
         aria-label="Open our social page"
-        onClick={() => void openSocialPage().catch((e: unknown) => trace('social page:', e))}
+        onClick={() => void launchUrl(socialPageUrl)}
       >
         <img src="assets/icons/likeusfacebook.png" alt="" height={25} />
       </button>
@@ -99,19 +93,10 @@ function DialogFrame({
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        200,
-        close,
-      );
-    };
     document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [close]);
+  useBackKey('dialog', close);
   const column: CSSProperties = { width: `min(${width}px, calc(100vw - 80px))`, height: 475 };
   return (
     <div className="dialog__barrier" onClick={close}>

@@ -9,8 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { replaceStack } from '../nav';
-import { Wrapper } from '../wrapper';
+import { resetToRouter } from '../nav';
 
 /** The data part of a push message: `id` names the news post. */
 export type PushData = Readonly<Record<string, string>>;
@@ -27,7 +26,7 @@ export function FeedPageNotif({ data, entityNo }: FeedPageNotifProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void replaceStack(<Wrapper />)}>
+            <IonButton aria-label="Back" onClick={() => void resetToRouter()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

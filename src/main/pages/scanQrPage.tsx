@@ -5,7 +5,7 @@ import { healthAdviceUrl } from '../../config';
 import { getNetwork, isOnline } from '../../platform/network';
 import { getQrScanner } from '../../platform/qrScanner';
 import { trace } from '../../platform/trace';
-import { getUrlOpener } from '../../platform/urlOpener';
+import { launchUrl } from '../../platform/urlOpener';
 import { patterns, show } from '../calendar';
 import { popPage } from '../nav';
 import { tracedDisplayName } from '../vaccination';
@@ -175,16 +175,6 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
     if (step.current === 'idle') void popPage();
   };
 
-  const openAdvice = async () => {
-    try {
-      if (!(await getUrlOpener().canOpen(healthAdviceUrl)))
-        throw new Error(`Could not launch ${healthAdviceUrl}`);
-      await getUrlOpener().open(healthAdviceUrl);
-    } catch (error) {
-      trace(error instanceof Error ? error.message : error);
-    }
-  };
-
   useEffect(() => {
     void _qRScan();
     // Opens the scanner once, when the page opens.
@@ -285,7 +275,11 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
                 {rest}
               </div>
             ))}
-            <button type="button" className="scan-qr-page__advice" onClick={() => void openAdvice()}>
+            <button
+              type="button"
+              className="scan-qr-page__advice"
+              onClick={() => void launchUrl(healthAdviceUrl)}
+            >
               {adviceHost}
             </button>
           </div>

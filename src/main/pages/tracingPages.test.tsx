@@ -1,72 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTransport, type HttpRequest, type HttpResponse } from '../../backend/http';
+import type { HttpRequest } from '../../backend/http';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { DatabaseUser } from '../../data/databaseUser';
-import { setSqlDriver } from '../../data/sqlDriver';
-import { freshProcess, userRow } from '../../data/testSupport';
-import { installFakes, resetPlatform } from '../../platform/fakes';
-import { setTraceEnabled } from '../../platform/trace';
+import { userRow } from '../../testing/database';
+import { useTestPlatform } from '../../testing/install';
+import { requestFields } from '../../testing/transport';
 import { HomeScreen } from '../screens/homeScreen';
 import { HistoryPage } from './historyPage';
 import { ScanMePage } from './scanMePage';
 import { ScanQrPage } from './scanQrPage';
 import { ScanVacCertPage } from './scanVacCertPage';
-import { rowsInFlight } from '../visits';
 
 // The pages on fakes: a scanner that answers queued texts, a network switch, real SQLite, and a
 // transport whose replies the test hands out one by one.
 
-interface Pending {
-  request: HttpRequest;
-  reply(status: number, body: string): void;
-}
-
-let pending: Pending[] = [];
-let fakes: ReturnType<typeof installFakes>;
-
-const script = (request: HttpRequest) => request.url.split('/').pop();
-const fields = (request: HttpRequest) =>
-  request.body?.kind === 'form' ? [...new URLSearchParams(request.body.text)] : [];
-
-async function nextRequest(name: string): Promise<Pending> {
-  let found: Pending | undefined;
-  await waitFor(() => {
-    found = pending.find((p) => script(p.request) === name);
-    expect(found).toBeDefined();
-  });
-  pending = pending.filter((p) => p !== found);
-  return found!;
-}
-
+const platform = useTestPlatform();
+const nextRequest = (script: string) => platform.held.next(script);
+const fields = (request: HttpRequest) => requestFields(request);
+let fakes: typeof platform.fakes;
 beforeEach(() => {
-  setTraceEnabled(false);
-  freshProcess();
-  fakes = installFakes();
-  pending = [];
-  setTransport(
-    (request) =>
-      new Promise<HttpResponse>((resolve) => {
-        pending.push({
-          request,
-          reply: (status, body) =>
-            resolve({
-              status,
-              contentType: 'application/json; charset=utf-8',
-              bytes: new TextEncoder().encode(body),
-            }),
-        });
-      }),
-  );
-});
-afterEach(async () => {
-  // Requests a test left outstanding end now, so that no row stays in flight into the next test.
-  pending.forEach((p) => p.reply(500, ''));
-  await waitFor(() => expect(rowsInFlight()).toEqual([]));
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  setTransport(null);
-  setSqlDriver(undefined);
-  resetPlatform();
+  fakes = platform.fakes;
 });
 
 const me = '2021000001';
@@ -90,7 +44,7 @@ describe('the scanner page', () => {
     await waitFor(async () =>
       expect((await history.queryRowsBy(me)).map((r) => r.status)).toEqual(['uploaded']),
     );
-    expect(pending).toEqual([]);
+    expect(platform.held.pending).toEqual([]);
     // The first scan and the one after "Ok": no more.
     expect(fakes.qrScanner.opened).toHaveLength(2);
     expect(screen.getByText('SCAN AGAIN?')).toBeInTheDocument();
@@ -122,7 +76,7 @@ describe('the scanner page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(await screen.findByText('ALREADY SCANNED!')).toBeInTheDocument();
     expect((await history.queryRowsBy(me)).map((r) => [r.trace_no, r.status])).toEqual([[market, 'offline']]);
-    expect(pending).toEqual([]);
+    expect(platform.held.pending).toEqual([]);
   });
 
   it.each([
@@ -154,7 +108,7 @@ describe('the Home tab', () => {
     });
     render(<HomeScreen entityNo={me} />);
     await new Promise((wait) => setTimeout(wait, 100));
-    expect(pending.map((p) => fields(p.request))).toEqual(
+    expect(platform.held.pending.map((p) => fields(p.request))).toEqual(
       Array(requests).fill([
         ['datetime', '2021-03-02 09:05:00'],
         ['entity_no', '2021000003'],
@@ -201,7 +155,7 @@ describe('the contact history page', () => {
     expect(first.map((p) => fields(p.request)[1][1]).sort()).toEqual([me, '2021000003']);
     await act(async () => vi.advanceTimersByTime(5000));
     await new Promise((wait) => setTimeout(wait, 50));
-    expect(pending).toEqual([]);
+    expect(platform.held.pending).toEqual([]);
     first.forEach((p) => p.reply(200, '"Success"'));
     await eventually(async () => expect(await history.queryRowsByStatus('offline')).toEqual([]));
     await act(async () => vi.advanceTimersByTime(5000));
@@ -211,7 +165,7 @@ describe('the contact history page', () => {
     await visit(me, '2021-03-04', '07:00:00');
     await act(async () => vi.advanceTimersByTime(15000));
     await new Promise((wait) => setTimeout(wait, 50));
-    expect(pending).toEqual([]);
+    expect(platform.held.pending).toEqual([]);
   });
 
   it('draws only the rows in view of a long list, and reads an unchanged table only once', async () => {
@@ -307,9 +261,12 @@ describe('the certificate check', () => {
     fakes.qrScanner.queue.push('2021000111');
     render(<ScanVacCertPage />);
     (await nextRequest('fetch_vaccert.php')).reply(200, body);
-    await waitFor(() => expect(toastText()).toBe(text));
+    // The snack bar and the end of the busy card come in one go: wait for both.
+    await waitFor(() => {
+      expect(toastText()).toBe(text);
+      expect(screen.queryByText('PLEASE WAIT...')).not.toBeInTheDocument();
+    });
     expect(screen.queryByRole('dialog', { name: 'Vaccine certificate' })).not.toBeInTheDocument();
-    expect(screen.queryByText('PLEASE WAIT...')).not.toBeInTheDocument();
   });
 
   it('shows the card of a certificate, its photo named as one path segment', async () => {

@@ -9,22 +9,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { DatabaseUser } from '../../data/databaseUser';
 import { trace } from '../../platform/trace';
 import { Dialogs } from '../../widget/dialogs';
-import { replaceStack } from '../nav';
-import { removeLoginPreferences } from '../session';
-import { Wrapper } from '../wrapper';
+import { signOutLocally } from '../session';
 
 export interface VerifyPageProps {
   entityNo: string;
-}
-
-/** Signs out without a request: the stored row and the login preferences go, then the router shows. */
-export async function signOutLocally(entityNo: string): Promise<void> {
-  await DatabaseUser.instance.delete(entityNo);
-  await removeLoginPreferences();
-  await replaceStack(<Wrapper />);
 }
 
 /** The verification page of an account that is not yet verified. */

@@ -7,10 +7,10 @@ import {
   SubmitButton,
   TextField,
   YourData,
-} from './formParts';
-import { PhotoBox, type PhotoBoxProps } from './photoBox';
+} from '../../widget/form/formParts';
+import { PhotoBox, type PhotoBoxProps } from '../../widget/form/photoBox';
 import { sharedMessages } from './rules';
-import { SignUpFrame } from './signUpFrame';
+import { SignUpFrame } from '../../widget/form/signUpFrame';
 import type { SignUpBase, SignUpForm } from './useSignUpForm';
 
 // The parts of the sign-up pages that both forms show alike.
@@ -48,7 +48,7 @@ export function SignUpPage<S extends SignUpBase, F extends string>({
         <PhotoBox
           word={word}
           photo={s._photoFile}
-          missing={photoMissing}
+          warning={photoMissing && sharedMessages.photo}
           fit={fit}
           onTap={() => void form.getPhoto()}
         />

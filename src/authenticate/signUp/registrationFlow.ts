@@ -1,7 +1,7 @@
 import { registrationResult } from '../../backend/registration';
 import { requestTexts, type RequestOutcome } from '../../backend/request';
 import { getNetwork, isOnline } from '../../platform/network';
-import { trace } from '../../platform/trace';
+import { trace, traceError } from '../../platform/trace';
 
 // Sending a registration: the network check, the busy state while the request is out, and
 // the outcome (the success dialog, or the reason in the snack bar).
@@ -35,7 +35,7 @@ export function registrationSender(view: RegistrationView): RegistrationSender {
       outcome = { kind: 'failure', error };
     }
     if (outcome.kind === 'reply' && outcome.status === 200) trace(outcome.body);
-    if (outcome.kind === 'failure') console.error('Registration failed:', outcome.error);
+    if (outcome.kind === 'failure') traceError('Registration failed:', outcome.error);
     view.setRegistering(false);
     const result = registrationResult(outcome);
     if (result.kind === 'success') view.successDialog();
@@ -51,7 +51,7 @@ export function registrationSender(view: RegistrationView): RegistrationSender {
         try {
           online = isOnline(await getNetwork().checkConnectivity());
         } catch (error) {
-          console.error('The network state could not be read:', error);
+          traceError('The network state could not be read:', error);
           return;
         }
         if (!online) {

@@ -1,12 +1,12 @@
-import { useEffect, type ChangeEvent, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import { type ChangeEvent, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonCheckbox, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../formControls';
 import { chevronBack, eye, eyeOff } from 'ionicons/icons';
-import { backendBaseUrl } from '../../config';
+import { privacyPolicyUrl, termsOfServiceUrl } from '../../config';
 import { LocalDatas } from '../../data/localDatas';
-import { getUrlOpener } from '../../platform/urlOpener';
-import { LogoHeading } from '../../authenticate/privacyNotice';
-import { firstCharacters } from './rules';
+import { launchUrl } from '../../platform/urlOpener';
+import { LogoHeading } from '../notice';
+import { firstCharacters } from '../../authenticate/signUp/rules';
 import './signup.css';
 
 // The form elements of the account pages: field rows, drop-downs, the password pair, gender,
@@ -249,34 +249,17 @@ export function GenderRadios({
   );
 }
 
-export const termsOfServiceUrl = () => `${backendBaseUrl}/doravora/veriruvuru`;
-export const privacyPolicyUrl = () => `${backendBaseUrl}/doravora/zizadaviruv`;
-
-/** Opens an address in the system browser when the opener can; otherwise only the console hears of it. */
-export async function openLink(url: string): Promise<void> {
-  const opener = getUrlOpener();
-  try {
-    if (await opener.canOpen(url)) {
-      await opener.open(url);
-      return;
-    }
-  } catch (error) {
-    console.error(error);
-  }
-  console.error(`Could not launch ${url}`);
-}
-
 /** "Terms of Service" & "Privacy Policy", both underlined links to the backend's pages. */
 export function TermsLinks(): ReactElement {
   return (
     <div className="signup-links">
-      <button type="button" className="signup-link" onClick={() => void openLink(termsOfServiceUrl())}>
+      <button type="button" className="signup-link" onClick={() => void launchUrl(termsOfServiceUrl)}>
         Terms of Service
       </button>
       <span className="signup-consent-text" style={{ flex: 'none' }}>
         {' & '}
       </span>
-      <button type="button" className="signup-link" onClick={() => void openLink(privacyPolicyUrl())}>
+      <button type="button" className="signup-link" onClick={() => void launchUrl(privacyPolicyUrl)}>
         Privacy Policy
       </button>
     </div>
@@ -336,21 +319,4 @@ export function YourData(): ReactElement {
       <p>Note: Please put your real information as this will be used for contact tracing.</p>
     </div>
   );
-}
-
-/**
- * Answers the system back key while mounted: `handler` runs instead of the page stack's own
- * back. Overlays that close on their backdrop (a sheet, a drop-down's menu) still come first.
- */
-export function useBackKey(handler: () => void): void {
-  useEffect(() => {
-    const listener = (event: Event) => {
-      const detail = (
-        event as CustomEvent<{ register(priority: number, run: (next: () => void) => void): void }>
-      ).detail;
-      detail.register(99.5, () => handler());
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
-  }, [handler]);
 }

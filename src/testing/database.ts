@@ -1,8 +1,8 @@
-import { resetDatabaseForTests, userColumns } from './database';
-import type { UserRow } from './databaseUser';
-import { MemoryImageStore, type ImageStore } from './imageStore';
+import { userColumns } from '../data/database';
+import type { UserRow } from '../data/databaseUser';
+import { MemoryImageStore, type ImageStore } from '../data/imageStore';
 import { nodeSqlDriver } from './nodeSqlDriver';
-import { setSqlDriver, type SqlDriver, type SqlEngine } from './sqlDriver';
+import { forgetConnections, setSqlDriver, type SqlDriver, type SqlEngine } from '../data/sqlDriver';
 
 // Helpers for tests of the local store on the real SQLite engine (sql.js in Node).
 
@@ -16,7 +16,7 @@ export function freshProcess<S extends ImageStore = MemoryImageStore>(
   store: S = new MemoryImageStore() as ImageStore as S,
   driver: SqlDriver = nodeSqlDriver(store),
 ): S {
-  resetDatabaseForTests();
+  forgetConnections();
   setSqlDriver(driver);
   return store;
 }

@@ -1,36 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { IonModal, IonSpinner } from '@ionic/react';
-import { registrationSender, type RegistrationSender } from './registrationFlow';
 
-// The registration's busy layer and success dialog, and the hook that binds the sending to
-// a form's state.
-
-export interface Registration {
-  _isRegistering: boolean;
-  /** The success dialog is up. */
-  succeeded: boolean;
-  checkInternet: RegistrationSender['checkInternet'];
-  /** The system back key closes the success dialog and leaves the form as it was. */
-  closeSuccess(): void;
-}
-
-export function useRegistration(alertSnackBar: (text: string) => void): Registration {
-  const [_isRegistering, setRegistering] = useState(false);
-  const [succeeded, setSucceeded] = useState(false);
-  const snackBar = useRef(alertSnackBar);
-  useEffect(() => {
-    snackBar.current = alertSnackBar;
-  }, [alertSnackBar]);
-  const [sender] = useState(() =>
-    registrationSender({
-      setRegistering,
-      alertSnackBar: (text) => snackBar.current(text),
-      successDialog: () => setSucceeded(true),
-    }),
-  );
-  const closeSuccess = useCallback(() => setSucceeded(false), []);
-  return { _isRegistering, succeeded, checkInternet: sender.checkInternet, closeSuccess };
-}
+// The busy layer and the success dialog of the account forms.
 
 /** The busy layer: it takes every touch; its card reads "Please Wait . . ." and `line`. */
 export function RegisteringOverlay({ line }: { line: string }): ReactElement {

@@ -1,24 +1,34 @@
 // In-memory stand-ins for the device facilities, for tests: `installFakes()` puts one of each
 // behind the seams and returns them to drive and inspect; `resetPlatform()` takes them away.
-import { setDocuments } from './documents';
-import { setImagePicker, type ImagePicker, type PickImageOptions, type PictureFile } from './imagePicker';
+import { setDocuments } from '../platform/documents';
+import {
+  setImagePicker,
+  type ImagePicker,
+  type PickImageOptions,
+  type PictureFile,
+} from '../platform/imagePicker';
 import {
   setLocalNotifications,
   type LocalNotification,
   type LocalNotificationSettings,
   type LocalNotifications,
   type NotificationChannel,
-} from './localNotifications';
-import { setNetwork, type ConnectivityResult, type Network } from './network';
-import { setOrientation } from './orientation';
-import { setPermissions, type Permission, type PermissionStatus, type Permissions } from './permissions';
-import { setPhoneAuth, type PhoneAuth, type PhoneVerification } from './phoneAuth';
-import { typedPreferences, setPreferences, type Preferences } from './preferences';
-import { setPush, type Push, type PushHandler, type PushMessage } from './push';
-import { setQrScanner, type QrScanOptions, type QrScanner } from './qrScanner';
-import { Listeners } from './seam';
-import { isOpenableUrl, setUrlOpener, type UrlOpener } from './urlOpener';
-import { setWebViews } from './webView';
+} from '../platform/localNotifications';
+import { setNetwork, type ConnectivityResult, type Network } from '../platform/network';
+import { setOrientation } from '../platform/orientation';
+import {
+  setPermissions,
+  type Permission,
+  type PermissionStatus,
+  type Permissions,
+} from '../platform/permissions';
+import { setPhoneAuth, type PhoneAuth, type PhoneVerification } from '../platform/phoneAuth';
+import { typedPreferences, setPreferences, type Preferences } from '../platform/preferences';
+import { setPush, type Push, type PushHandler, type PushMessage } from '../platform/push';
+import { setQrScanner, type QrScanOptions, type QrScanner } from '../platform/qrScanner';
+import { Listeners } from '../platform/seam';
+import { isOpenableUrl, setUrlOpener, type UrlOpener } from '../platform/urlOpener';
+import { setWebViews } from '../platform/webView';
 
 /** Preferences over a map of encoded values; `raw` shows what was stored. */
 export function fakePreferences(initial: Record<string, string | boolean> = {}) {

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  firstCharacters,
-  noFlags,
-  registerStep,
-  validateAll,
-  type Checks,
-  type ChoiceOrder,
-} from '../widget/signup/rules';
+import { firstCharacters, noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
 import {
   individualChecks,
   individualChoiceOrder,

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { MemoryImageStore, type ImageStore } from './imageStore';
-import type { SqlDriver } from './sqlDriver';
-import { sqlJsDriver } from './sqlJsDriver';
+import { MemoryImageStore, type ImageStore } from '../data/imageStore';
+import type { SqlDriver } from '../data/sqlDriver';
+import { sqlJsDriver } from '../data/sqlJsDriver';
 
 // Node (tests and tools): sql.js with its wasm from node_modules, files kept in `store`.
 const wasmPath = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');

@@ -1,16 +1,17 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PhotoFile, RequestOutcome } from '../../backend/request';
-import { Wrapper } from '../../main/wrapper';
-import { popPage, replaceStack } from '../../main/nav';
+import { popPage } from '../../main/nav';
 import type { ImageSource, PictureFile } from '../../platform/imagePicker';
-import { useAlertSnackBar } from '../alertSnackBar';
-import { useBackKey } from './formParts';
-import { photoPart, takeAccountPhoto } from './photoBox';
-import { RegisteringOverlay, SuccessDialog, useRegistration } from './registrationSubmit';
+import { useAlertSnackBar } from '../../widget/alertSnackBar';
+import { useBackKey } from '../../widget/backKey';
+import { RegisteringOverlay, SuccessDialog } from '../../widget/form/registrationLayers';
+import { photoPart, takeAccountPhoto } from './accountPhoto';
+import { registrationSender, type RegistrationSender } from './registrationFlow';
 import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
 
-// The state and the Register handler both sign-up forms share; each form brings its own
-// fields, checks, choice order and request.
+// The state and the Register handler both sign-up forms share, and the hook that binds the
+// sending to a form's state. Each form brings its own fields, checks, choice order and
+// request, and the step that follows a completed registration.
 
 /** The fields both sign-up forms hold; a text never typed in stays absent. */
 export interface SignUpBase {
@@ -29,14 +30,43 @@ export interface SignUpBase {
   _obscureConfirm: boolean;
 }
 
+export interface Registration {
+  _isRegistering: boolean;
+  /** The success dialog is up. */
+  succeeded: boolean;
+  checkInternet: RegistrationSender['checkInternet'];
+  /** The system back key closes the success dialog and leaves the form as it was. */
+  closeSuccess(): void;
+}
+
+export function useRegistration(alertSnackBar: (text: string) => void): Registration {
+  const [_isRegistering, setRegistering] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const snackBar = useRef(alertSnackBar);
+  useEffect(() => {
+    snackBar.current = alertSnackBar;
+  }, [alertSnackBar]);
+  const [sender] = useState(() =>
+    registrationSender({
+      setRegistering,
+      alertSnackBar: (text) => snackBar.current(text),
+      successDialog: () => setSucceeded(true),
+    }),
+  );
+  const closeSuccess = useCallback(() => setSucceeded(false), []);
+  return { _isRegistering, succeeded, checkInternet: sender.checkInternet, closeSuccess };
+}
+
 export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
   initial: () => S;
   flagNames: readonly F[];
   photoSource: ImageSource;
   /** The busy card's second line. */
   busyLine: string;
+  /** Runs after the success dialog's "Ok" has closed it. */
+  onRegistered: () => void;
 }) {
-  const { initial, flagNames, photoSource, busyLine } = options;
+  const { initial, flagNames, photoSource, busyLine, onRegistered } = options;
   const [state, setState] = useState(initial);
   /** The confirmation's text: only the validator reads it; it is never sent. */
   const [confirmText, setConfirmText] = useState('');
@@ -80,7 +110,7 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
   };
 
   // The system back key never leaves the form; it only closes the success dialog.
-  useBackKey(registration.closeSuccess);
+  useBackKey('page', () => registration.closeSuccess());
 
   const layers: ReactElement = (
     <>
@@ -89,8 +119,7 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
         isOpen={registration.succeeded}
         onDismissed={(ok) => {
           registration.closeSuccess();
-          // "Ok" replaces the whole page stack with the session router, which shows the login page.
-          if (ok) void replaceStack(<Wrapper />);
+          if (ok) onRegistered();
         }}
       />
     </>

@@ -1,5 +1,5 @@
-import type { IndividualRegistration, JuridicalRegistration } from './registration';
-import type { PhotoFile } from './request';
+import type { IndividualRegistration, JuridicalRegistration } from '../backend/registration';
+import type { PhotoFile } from '../backend/request';
 
 // Sample registrations for tests.
 

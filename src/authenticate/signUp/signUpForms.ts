@@ -1,4 +1,4 @@
-import type { IndividualRegistration, JuridicalRegistration } from '../backend/registration';
+import type { IndividualRegistration, JuridicalRegistration } from '../../backend/registration';
 import {
   atMost,
   confirms,
@@ -8,8 +8,8 @@ import {
   sharedMessages,
   type Checks,
   type ChoiceOrder,
-} from '../widget/signup/rules';
-import type { SignUpBase } from '../widget/signup/useSignUpForm';
+} from './rules';
+import type { SignUpBase } from './useSignUpForm';
 
 // The state of the two sign-up forms, their text-field tests, the order in which their
 // missing choices are flagged, and what each hands to its request.

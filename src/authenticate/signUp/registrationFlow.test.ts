@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchTransport, setTransport, type HttpTransport } from '../../backend/http';
 import { insertIndividual } from '../../backend/registration';
-import { samplePerson, samplePhoto } from '../../backend/registrationSamples';
+import { samplePerson, samplePhoto } from '../../testing/registrationSamples';
 import { requestTexts } from '../../backend/request';
 import { setNetwork, type ConnectivityResult } from '../../platform/network';
 import { setTraceEnabled } from '../../platform/trace';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await standIn.reset({ reseed: true });
 });
 afterEach(() => {
-  setTransport(null);
+  setTransport(undefined);
   setNetwork(undefined);
   vi.restoreAllMocks();
 });

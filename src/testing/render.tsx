@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
+import { IonApp, IonNav, IonPage } from '@ionic/react';
+import { attachNav, registerRouter, stackLength } from '../main/nav';
+
+// Mounts a page the way the app does: inside IonApp, as the root of the one page stack, so
+// that the page pushes, pops and resets the real stack. Ionic keeps hidden pages in the DOM:
+// `topPage()` is the page in view.
+
+export interface RenderedPage extends RenderResult {
+  /** The page in view: the last page of the stack that is not hidden. */
+  topPage(): HTMLElement;
+  stackLength(): Promise<number>;
+}
+
+/** The stand-in for the session router in page tests: an empty page that says what it is. */
+export function RouterStandIn(): ReactElement {
+  return <IonPage className="router-stand-in" data-testid="router" />;
+}
+
+/** The pages of the stack in view, bottom first: each the page component's own `.ion-page`. */
+export function visiblePages(container: ParentNode = document): HTMLElement[] {
+  // The stack wraps each page in an element of its own, which is what it hides.
+  return [...container.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)')].map(
+    (view) => view.querySelector<HTMLElement>('.ion-page') ?? view,
+  );
+}
+
+/**
+ * Renders `page` as the root of the page stack and waits until it is in view. `router` is what
+ * "back to the session router" shows (an empty stand-in page by default).
+ */
+export async function renderPage(
+  page: ReactElement,
+  options: { router?: () => ReactElement } = {},
+): Promise<RenderedPage> {
+  registerRouter(options.router ?? (() => <RouterStandIn />));
+  const result = render(
+    <IonApp>
+      <IonNav ref={attachNav} root={() => page} animated={false} swipeGesture={false} />
+    </IonApp>,
+  );
+  await waitFor(() => {
+    if (visiblePages(result.container).length === 0) throw new Error('the page is not in view yet');
+  });
+  return {
+    ...result,
+    topPage: () => {
+      const pages = visiblePages(result.container);
+      const top = pages.at(-1);
+      if (!top) throw new Error('no page in view');
+      return top;
+    },
+    stackLength,
+  };
+}
