@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const pageImportBans = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  'sql.js',
+  'firebase/*',
+  '**/data/sqlDriver',
+  '**/data/*SqlDriver',
+  '**/backend/http',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,6 +40,19 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own code: the React compiler's hook rules, and no promise left unhandled.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    languageOptions: {
+      globals: { ...globals.browser },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      ...reactHooks.configs['recommended-latest'].rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
@@ -39,27 +63,31 @@ export default tseslint.config(
   },
   {
     // Pages never reach a plugin, the network or SQLite directly: they go through
-    // src/platform, src/backend and src/data.
+    // src/platform, src/backend and src/data, never their raw layers (the transport, the SQL
+    // drivers).
     files: [
       'src/main/**/*.{ts,tsx}',
       'src/authenticate/**/*.{ts,tsx}',
       'src/widget/**/*.{ts,tsx}',
       'src/art/**/*.{ts,tsx}',
     ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: pageImportBans }],
+      'no-restricted-globals': ['error', 'fetch'],
+    },
+  },
+  {
+    // Shared widgets are presentation only: nothing from the pages or their feature logic.
+    files: ['src/widget/**/*.{ts,tsx}', 'src/art/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            '@capacitor/*',
-            '@capacitor-community/*',
-            '@capacitor-firebase/*',
-            'sql.js',
-            'firebase/*',
-          ],
+          patterns: [...pageImportBans, '**/main/*', '**/main/**', '**/authenticate/*', '**/authenticate/**'],
         },
       ],
-      'no-restricted-globals': ['error', 'fetch'],
     },
   },
 );

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { backendUrlProblem } from './src/config-check';
+import { settingProblems } from './src/config-check.ts';
 
 // Ionic declares no side effects; its per-component modules are free of them, which lets
 // the bundler drop the components the app never uses.
@@ -12,9 +12,9 @@ const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn,
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === 'phone') {
-    const problem = backendUrlProblem(env.VITE_BACKEND_BASE_URL ?? '', true);
-    if (problem) throw new Error(`Phone build refused: ${problem}`);
+  const problems = settingProblems(env, mode === 'phone');
+  if (problems.length > 0) {
+    throw new Error(`The build's settings can't be used:\n- ${problems.join('\n- ')}`);
   }
   return {
     plugins: [react()],

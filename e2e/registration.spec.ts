@@ -73,8 +73,8 @@ async function pictureFacts(page: Page, url: string) {
   }, url);
 }
 
-const isRed = ([r, g, b]: number[]) => r > 180 && g < 90 && b < 90;
-const isBlue = ([r, g, b]: number[]) => b > 180 && r < 90 && g < 90;
+const isRed = ([r = 0, g = 0, b = 0]: readonly number[]) => r > 180 && g < 90 && b < 90;
+const isBlue = ([r = 0, g = 0, b = 0]: readonly number[]) => b > 180 && r < 90 && g < 90;
 
 /**
  * A JPEG as a sideways camera stores it: 600 wide and 800 high, red on the left and blue on

@@ -82,7 +82,7 @@ test('first start: permission notice, consent, login, main screen; the second st
   const logged = await page.request.get('/__control/requests?script=login.php');
   const last = (await logged.json()).at(-1) as { fields: [string, string][] };
   expect(last.fields.map(([name]) => name)).toEqual(['username', 'password', 'token']);
-  expect(last.fields[2][1]).not.toBe('');
+  expect(last.fields[2]?.[1]).toMatch(/./);
   // Nothing is left behind the router that back could reach.
   expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
 

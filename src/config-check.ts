@@ -17,3 +17,84 @@ export function backendUrlProblem(url: string, phone: boolean): string | null {
   if (parsed.protocol === 'http:' && (!phone || loopback.test(parsed.hostname))) return null;
   return `backendBaseUrl must use https on phones: "${url}"`;
 }
+
+export interface HotlineNumber {
+  /** The number text shown under the row's label. */
+  shown: string;
+  /** The number dialled by the row's telephone icon. */
+  dialled: string;
+}
+
+/** A setting that cannot be used: the build stops with `message`. */
+export class SettingError extends Error {}
+
+function parsed(name: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SettingError(`${name} is not JSON: ${text}`);
+  }
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** `VITE_HOTLINE_NUMBERS`: a JSON list of six `{ "shown", "dialled" }` texts. */
+export function parseHotlineNumbers(text: string, name = 'VITE_HOTLINE_NUMBERS'): HotlineNumber[] {
+  const value = parsed(name, text);
+  if (!Array.isArray(value) || value.length !== 6) {
+    throw new SettingError(`${name} must be a JSON list of six rows, one per hotline office row`);
+  }
+  return value.map((row: unknown, index) => {
+    const { shown, dialled } = (row ?? {}) as Partial<Record<string, unknown>>;
+    if (!isText(shown) || !isText(dialled)) {
+      throw new SettingError(`${name}: row ${index + 1} needs the texts "shown" and "dialled"`);
+    }
+    return { shown, dialled };
+  });
+}
+
+/** `VITE_BARANGAY_NAMES`: a JSON list of the twelve named barangays, each a distinct text. */
+export function parseBarangayNames(text: string, name = 'VITE_BARANGAY_NAMES'): string[] {
+  const value = parsed(name, text);
+  if (!Array.isArray(value) || value.length !== 12 || !value.every(isText)) {
+    throw new SettingError(`${name} must be a JSON list of twelve barangay names`);
+  }
+  if (new Set(value).size !== 12) throw new SettingError(`${name} names a barangay twice`);
+  return value;
+}
+
+/**
+ * Checks every setting a build reads from the environment, so that a bad one stops the build
+ * with its reason instead of leaving a blank app. Returns the reasons, none when all are good.
+ */
+export function settingProblems(env: Readonly<Record<string, string | undefined>>, phone: boolean): string[] {
+  const problems: string[] = [];
+  const check = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      problems.push(error instanceof Error ? error.message : String(error));
+    }
+  };
+  const given = (key: string) => (env[key] !== undefined && env[key] !== '' ? env[key] : undefined);
+  const backend = given('VITE_BACKEND_BASE_URL');
+  if (backend !== undefined || phone) {
+    const problem = backendUrlProblem(backend ?? '', phone);
+    if (problem) problems.push(problem);
+  }
+  for (const key of ['VITE_WEBSITE_BASE_URL', 'VITE_HEALTH_ADVICE_URL', 'VITE_SOCIAL_PAGE_URL']) {
+    const value = given(key);
+    if (value !== undefined && !/^https?:\/\/[^/]/i.test(value))
+      problems.push(`${key} is not an http(s) address: "${value}"`);
+  }
+  const hotlines = given('VITE_HOTLINE_NUMBERS');
+  if (hotlines !== undefined) check(() => parseHotlineNumbers(hotlines));
+  const barangays = given('VITE_BARANGAY_NAMES');
+  if (barangays !== undefined) check(() => parseBarangayNames(barangays));
+  return problems;
+}
+
+/** Whether a build shows debug traces: development and test builds only, never a production one. */
+export function isDevelopmentBuild(env: { DEV?: unknown; MODE?: unknown }): boolean {
+  return env.DEV === true || env.MODE === 'development' || env.MODE === 'test';
+}

@@ -1,3 +1,10 @@
+import {
+  isDevelopmentBuild,
+  parseBarangayNames,
+  parseHotlineNumbers,
+  type HotlineNumber,
+} from './config-check';
+
 // Application settings. Every value comes from a build-time environment variable (VITE_*),
 // with development defaults that point at the local stand-in backend.
 
@@ -36,15 +43,8 @@ export const healthAdviceUrl: string = setting(
 /** The developer office's social page, opened from the dialogs' follow band. */
 export const socialPageUrl: string = setting('VITE_SOCIAL_PAGE_URL', 'https://www.facebook.com/');
 
-export interface HotlineNumber {
-  /** The number text shown under the row's label. */
-  shown: string;
-  /** The number dialled by the row's telephone icon. */
-  dialled: string;
-}
-
 /** The six emergency-hotline rows, in the dialog's order. */
-export const hotlineNumbers: readonly HotlineNumber[] = JSON.parse(
+export const hotlineNumbers: readonly HotlineNumber[] = parseHotlineNumbers(
   setting(
     'VITE_HOTLINE_NUMBERS',
     JSON.stringify([
@@ -56,10 +56,10 @@ export const hotlineNumbers: readonly HotlineNumber[] = JSON.parse(
       { shown: '(042) 000-1008 / 160', dialled: '0420001008' },
     ]),
   ),
-) as HotlineNumber[];
+);
 
 /** The twelve named barangays of the city, spelled as the backend expects them. */
-export const barangayNames: readonly string[] = JSON.parse(
+export const barangayNames: readonly string[] = parseBarangayNames(
   setting(
     'VITE_BARANGAY_NAMES',
     JSON.stringify([
@@ -77,12 +77,12 @@ export const barangayNames: readonly string[] = JSON.parse(
       'Wakas',
     ]),
   ),
-) as string[];
+);
 
 /** True when the app runs as a phone build (a Capacitor web view), not in a desktop browser. */
 export const isPhoneBuild: boolean = env.MODE === 'phone';
 
-export { backendUrlProblem } from './config-check';
+export { backendUrlProblem, type HotlineNumber } from './config-check';
 
 /** Whether this build runs in development (debug traces go to the console only then). */
-export const isDevelopment: boolean = env.DEV === true || env.MODE === 'development' || env.MODE === 'test';
+export const isDevelopment: boolean = isDevelopmentBuild(env);

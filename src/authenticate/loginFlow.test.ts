@@ -108,15 +108,15 @@ describe('a successful login', () => {
     const { username, password, entityNo } = demoAccounts.verified;
     expect(await loginAttempt(username, password)).toEqual({ kind: 'stored' });
     const [sent] = await standIn.requests('login.php');
-    expect(sent.fields).toEqual([
+    expect(sent?.fields).toEqual([
       ['username', username],
       ['password', password],
       ['token', 'fake-push-token'],
     ]);
     const [row] = await users.queryOne(entityNo);
     expect(row).toMatchObject({ entity_no: entityNo, photoName: '2021000001.jpg', status: 'VERIFIED' });
-    expect(row.photo).toBe(base64Of('2021000001.jpg'));
-    expect(row.vaccineStatus).toBe('Fully Vaccinated');
+    expect(row?.photo).toBe(base64Of('2021000001.jpg'));
+    expect(row?.vaccineStatus).toBe('Fully Vaccinated');
     expect(await session()).toEqual({ entity_no: entityNo, type: 'INDIVIDUAL', status: 'VERIFIED' });
   });
 
@@ -130,7 +130,7 @@ describe('a successful login', () => {
       kind: 'stored',
     });
     const [sent] = await standIn.requests('login.php');
-    expect(sent.fields[2]).toEqual(['token', '']);
+    expect(sent?.fields[2]).toEqual(['token', '']);
     expect(await users.queryOne(demoAccounts.unverified.entityNo)).toHaveLength(1);
   });
 
@@ -141,7 +141,7 @@ describe('a successful login', () => {
     expect(await loginAttempt(username, password)).toEqual({ kind: 'stored' });
     const rows = await allRows();
     expect(rows.map((row) => row.entity_no)).toEqual([entityNo]);
-    expect((await users.queryOne(entityNo))[0].fullname).not.toBe('stale');
+    expect((await users.queryOne(entityNo))[0]?.fullname).toBe('Maria L. Peñaflor');
   });
 
   it('takes the row away again when a preference cannot be written, leaving no half-stored session', async () => {

@@ -56,7 +56,7 @@ describe('the login page', () => {
     fireEvent.click(login);
     await settle();
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ kind: 'form', text: 'username=++&password=secret&token=device-token' });
+    expect(sent[0]?.body).toEqual({ kind: 'form', text: 'username=++&password=secret&token=device-token' });
   });
 
   it('sends nothing and shows no busy card while offline', async () => {

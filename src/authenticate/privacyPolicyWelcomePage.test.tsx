@@ -29,7 +29,7 @@ describe('the welcome privacy notice', () => {
     expect(tables.map((table) => table.querySelectorAll('tbody tr').length)).toEqual([16, 16, 17]);
     const twoBlanks = tables.map((table) =>
       [...table.querySelectorAll('tbody tr')].flatMap((row, index) =>
-        row.children[1].textContent === 'Sensitive  Personal Information' ? [index + 1] : [],
+        row.children[1]?.textContent === 'Sensitive  Personal Information' ? [index + 1] : [],
       ),
     );
     expect(twoBlanks).toEqual([[], [12, 13, 14], []]);

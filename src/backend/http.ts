@@ -89,7 +89,11 @@ export const nativeTransport: HttpTransport = async (request) => {
   const headerName = Object.keys(reply.headers ?? {}).find((name) => name.toLowerCase() === 'content-type');
   const data: unknown = reply.data;
   const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(0);
-  return { status: reply.status, contentType: headerName ? reply.headers[headerName] : null, bytes };
+  return {
+    status: reply.status,
+    contentType: headerName ? (reply.headers[headerName] ?? null) : null,
+    bytes,
+  };
 };
 
 const transports = seam<HttpTransport>(

@@ -25,7 +25,7 @@ describe('registration requests', () => {
     const outcome = await insertIndividual(person, photo);
     expect(registrationResult(outcome)).toEqual({ kind: 'success' });
     const [logged] = await standIn.requests('insert_individual.php');
-    expect(logged.fields).toEqual([
+    expect(logged?.fields).toEqual([
       ['username', 'lea.santos'],
       ['password', 'secret pass'],
       ['firstname', 'Lea'],
@@ -41,7 +41,7 @@ describe('registration requests', () => {
       ['city', 'Ondarra City'],
       ['province', 'Velmora'],
     ]);
-    expect(logged.files).toEqual([
+    expect(logged?.files).toEqual([
       { field: 'photo', filename: 'upright-1.jpg', contentType: 'application/octet-stream', size: 4 },
     ]);
   });
@@ -49,7 +49,7 @@ describe('registration requests', () => {
   it('sends the juridical fields in order', async () => {
     await insertJuridical(organisation, photo);
     const [logged] = await standIn.requests('insert_juridical.php');
-    expect(logged.fields.map(([name]) => name)).toEqual([
+    expect(logged?.fields.map(([name]) => name)).toEqual([
       'username',
       'password',
       'org_name',
@@ -65,7 +65,7 @@ describe('registration requests', () => {
       'telephone_no',
       'email',
     ]);
-    expect(logged.fields.slice(-2)).toEqual([
+    expect(logged?.fields.slice(-2)).toEqual([
       ['telephone_no', 'None'],
       ['email', ''],
     ]);

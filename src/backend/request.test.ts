@@ -30,7 +30,7 @@ describe('the general form against the stand-in', () => {
       value: 'Password Incorrect!',
     });
     const [logged] = await standIn.requests('login.php');
-    expect(logged.fields).toEqual([
+    expect(logged?.fields).toEqual([
       ['username', 'a b&c'],
       ['password', 'p=1'],
       ['token', ''],
@@ -78,11 +78,11 @@ describe('the general form against the stand-in', () => {
     );
     expect(outcome).toMatchObject({ kind: 'reply', status: 200, body: '"Success"' });
     const [logged] = await standIn.requests('login.php');
-    expect(logged.fields).toEqual([
+    expect(logged?.fields).toEqual([
       ['first', '1'],
       ['second', 'None'],
     ]);
-    expect(logged.files).toEqual([
+    expect(logged?.files).toEqual([
       expect.objectContaining({ field: 'photo', filename: 'face.jpg', size: 4 }),
     ]);
   });

@@ -88,7 +88,7 @@ const LATIN1 = new Set([
 /** The charset named by a content type, lower-cased; null when it names none. */
 export function charsetOf(contentType: string | null): string | null {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
-  return match ? match[1].toLowerCase() : null;
+  return match?.[1]?.toLowerCase() ?? null;
 }
 
 /** Decodes a reply body by the charset its content type names, Latin-1 when it names none. */

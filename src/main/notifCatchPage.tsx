@@ -1,8 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { appNotifications, type NotifState } from './notifCatch';
 import { loadFeedPageNotif } from './lazyPages';
 import { WelcomePage } from './welcomePage';
+
+// The root page follows the notification state: `attach` tells it of every change.
+const subscribe = (changed: () => void) => appNotifications().attach(() => changed());
+const snapshot = (): NotifState => appNotifications().state;
 
 const FeedPageNotif = lazy(() => loadFeedPageNotif().then((m) => ({ default: m.FeedPageNotif })));
 
@@ -11,12 +15,7 @@ const FeedPageNotif = lazy(() => loadFeedPageNotif().then((m) => ({ default: m.F
  * notification has opened one. Once the page stack has been replaced, messages change no page.
  */
 export function NotifCatchPage() {
-  const [state, setState] = useState<NotifState>(() => appNotifications().state);
-  useEffect(() => {
-    const notifications = appNotifications();
-    setState(notifications.state);
-    return notifications.attach(setState);
-  }, []);
+  const state = useSyncExternalStore(subscribe, snapshot);
 
   return state._fromNotification ? (
     <Suspense fallback={<IonPage />}>

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
-import { useMounted } from '../widget/useMounted';
 import { loadLoginPage, loadMainScreen, loadVerifyPage } from './lazyPages';
 import { prefEntityNo, prefStatus, routeFor, type Route } from './session';
 
@@ -59,28 +58,27 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
  */
 export function Wrapper() {
   const [page, setPage] = useState<ReactElement | null>(null);
-  const mounted = useMounted();
-
-  const _checkifLogInAndIfVerified = useCallback(async () => {
-    const { route, entityNo } = await readRoute();
-    trace('session route:', route);
-    try {
-      const next = await pageFor(route, entityNo);
-      if (mounted.current) setPage(next);
-    } catch (e) {
-      traceError('the page code could not be loaded:', e);
-      if (mounted.current) setPage(<LoadFailed onRetry={() => void retry()} />);
-    }
-    // `retry` reads the session again: nothing is kept from the failed attempt.
-    async function retry() {
-      if (mounted.current) setPage(null);
-      await _checkifLogInAndIfVerified();
-    }
-  }, [mounted]);
+  // Each try reads the session anew: nothing is kept from a failed one.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    let open = true;
+    const _checkifLogInAndIfVerified = async () => {
+      const { route, entityNo } = await readRoute();
+      trace('session route:', route);
+      try {
+        const next = await pageFor(route, entityNo);
+        if (open) setPage(next);
+      } catch (e) {
+        traceError('the page code could not be loaded:', e);
+        if (open) setPage(<LoadFailed onRetry={() => setAttempt((n) => n + 1)} />);
+      }
+    };
     void _checkifLogInAndIfVerified();
-  }, [_checkifLogInAndIfVerified]);
+    return () => {
+      open = false;
+    };
+  }, [attempt]);
 
   return page ?? <IonPage className="wrapper--reading" />;
 }

@@ -14,7 +14,9 @@ export interface WebViewFrameProps {
 export function WebViewFrame(props: WebViewFrameProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const channelNames = Object.keys(props.javascriptChannels ?? {}).join('\n');
 
   useEffect(() => {

@@ -58,7 +58,7 @@ describe('readExifOrientation', () => {
 
 describe('uprightTransform', () => {
   // A stored picture 4 wide and 2 high; where its top-left and top-right corners land upright.
-  const apply = ([a, b, c, d, e, f]: number[], [x, y]: [number, number]) => [
+  const apply = ([a = 0, b = 0, c = 0, d = 0, e = 0, f = 0]: readonly number[], [x, y]: [number, number]) => [
     a * x + c * y + e,
     b * x + d * y + f,
   ];

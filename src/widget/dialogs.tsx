@@ -134,6 +134,7 @@ export class Dialogs {
           <div className="dialog__hotline-title">EMERGENCY HOTLINE</div>
           {hotlineLabels.map((label, index) => {
             const number = hotlineNumbers[index];
+            if (!number) return null;
             return (
               <div key={label} className="dialog__hotline-row">
                 <button

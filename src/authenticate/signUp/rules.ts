@@ -55,8 +55,7 @@ export function noFlags<F extends string>(names: readonly F[]): Record<F, boolea
 /** Runs every validator on its field's text; answers the failing fields' messages. */
 export function validateAll(checks: Checks): Partial<Record<string, string>> {
   const errors: Partial<Record<string, string>> = {};
-  for (const key of Object.keys(checks)) {
-    const [text, validator] = checks[key];
+  for (const [key, [text, validator]] of Object.entries(checks)) {
     const message = validator(text ?? '');
     if (message !== null) errors[key] = message;
   }
@@ -85,21 +84,4 @@ export function registerStep<F extends string>(
   const missing = order.find(([, present]) => !present);
   if (missing) next[missing[0]] = true;
   return { flags: next, proceed: !missing };
-}
-
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('en', { granularity: 'grapheme' })
-    : null;
-
-/** The text cut to `count` characters as the user sees them (an emoji counts as one). */
-export function firstCharacters(text: string, count: number): string {
-  if (!graphemes) return Array.from(text).slice(0, count).join('');
-  let out = '';
-  let taken = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (taken++ === count) break;
-    out += segment;
-  }
-  return out;
 }

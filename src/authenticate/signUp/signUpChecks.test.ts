@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstCharacters, noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
+import { firstCharacters } from '../../widget/form/characters';
+import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
 import {
   individualChecks,
   individualChoiceOrder,

@@ -46,15 +46,18 @@ export function useRegistration(alertSnackBar: (text: string) => void): Registra
   useEffect(() => {
     snackBar.current = alertSnackBar;
   }, [alertSnackBar]);
-  const [sender] = useState(() =>
-    registrationSender({
+  // One sender for the life of the form, so that a second tap meets the first one's send.
+  const sender = useRef<RegistrationSender | null>(null);
+  const checkInternet = useCallback<RegistrationSender['checkInternet']>((insert) => {
+    sender.current ??= registrationSender({
       setRegistering,
       alertSnackBar: (text) => snackBar.current(text),
       successDialog: () => setSucceeded(true),
-    }),
-  );
+    });
+    return sender.current.checkInternet(insert);
+  }, []);
   const closeSuccess = useCallback(() => setSucceeded(false), []);
-  return { _isRegistering, succeeded, checkInternet: sender.checkInternet, closeSuccess };
+  return { _isRegistering, succeeded, checkInternet, closeSuccess };
 }
 
 export function useSignUpForm<S extends SignUpBase, F extends string>(options: {

@@ -6,7 +6,7 @@ import { privacyPolicyUrl, termsOfServiceUrl } from '../../config';
 import { LocalDatas } from '../../data/localDatas';
 import { launchUrl } from '../../platform/urlOpener';
 import { LogoHeading } from '../notice';
-import { firstCharacters } from '../../authenticate/signUp/rules';
+import { firstCharacters } from './characters';
 import './signup.css';
 
 // The form elements of the account pages: field rows, drop-downs, the password pair, gender,

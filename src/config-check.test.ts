@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  backendUrlProblem,
+  isDevelopmentBuild,
+  parseBarangayNames,
+  parseHotlineNumbers,
+  settingProblems,
+} from './config-check';
+
+describe('the backend address rule', () => {
+  it.each([
+    ['https://backend.example', true, true],
+    ['https://backend.example', false, true],
+    ['http://backend.example', false, true],
+    ['http://backend.example', true, false],
+    ['http://127.0.0.1:8787', true, true],
+    ['http://localhost:8787', true, true],
+    ['http://[::1]:8787', true, true],
+    ['http://127.0.0.1.example.com', true, false],
+    ['http://localhost.example.com', true, false],
+    ['ftp://backend.example', false, false],
+    ['backend.example', false, false],
+    ['', true, false],
+  ])('%j on a phone: %s → allowed %s', (url, phone, allowed) => {
+    expect(backendUrlProblem(url, phone) === null).toBe(allowed);
+  });
+});
+
+const six = JSON.stringify(
+  Array.from({ length: 6 }, (_, i) => ({ shown: `0917 ${i}`, dialled: `0917${i}` })),
+);
+const twelve = JSON.stringify(Array.from({ length: 12 }, (_, i) => `Barangay ${i}`));
+
+describe('the build settings', () => {
+  it('takes six hotline rows and twelve distinct barangay names', () => {
+    expect(parseHotlineNumbers(six)).toHaveLength(6);
+    expect(parseBarangayNames(twelve)).toHaveLength(12);
+    expect(settingProblems({ VITE_HOTLINE_NUMBERS: six, VITE_BARANGAY_NAMES: twelve }, false)).toEqual([]);
+  });
+
+  it.each([
+    ['no JSON', { VITE_HOTLINE_NUMBERS: '[{' }, /not JSON/],
+    ['five hotline rows', { VITE_HOTLINE_NUMBERS: JSON.stringify(JSON.parse(six).slice(1)) }, /six rows/],
+    [
+      'a row without its dialled number',
+      { VITE_HOTLINE_NUMBERS: six.replace('"dialled":"09170"', '"x":1') },
+      /row 1/,
+    ],
+    ['eleven barangays', { VITE_BARANGAY_NAMES: JSON.stringify(JSON.parse(twelve).slice(1)) }, /twelve/],
+    ['a barangay twice', { VITE_BARANGAY_NAMES: twelve.replace('Barangay 1"', 'Barangay 0"') }, /twice/],
+    ['a web site that is no address', { VITE_WEBSITE_BASE_URL: 'site.example' }, /VITE_WEBSITE_BASE_URL/],
+    ['a phone build without a backend', {}, /backendBaseUrl/],
+  ])('refuses %s with its reason', (_name, env, reason) => {
+    const problems = settingProblems(env, _name.includes('phone'));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(reason);
+  });
+});
+
+describe('debug traces', () => {
+  it.each([
+    [{ DEV: true, MODE: 'development' }, true],
+    [{ DEV: false, MODE: 'test' }, true],
+    [{ DEV: false, MODE: 'production' }, false],
+    [{ DEV: false, MODE: 'phone' }, false],
+    [{ DEV: 'true', MODE: 'production' }, false],
+  ])('%j: %s', (env, on) => {
+    expect(isDevelopmentBuild(env)).toBe(on);
+  });
+});

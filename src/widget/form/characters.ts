@@ -1,0 +1,18 @@
+// Texts as the user sees them: an emoji or a letter with its accent counts as one character.
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('en', { granularity: 'grapheme' })
+    : null;
+
+/** The text cut to `count` characters as the user sees them (an emoji counts as one). */
+export function firstCharacters(text: string, count: number): string {
+  if (!graphemes) return Array.from(text).slice(0, count).join('');
+  let out = '';
+  let taken = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (taken++ === count) break;
+    out += segment;
+  }
+  return out;
+}
