@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { popPage, pushRouter } from '../main/nav';
-import { prefFirstLogin } from '../main/session';
+import { prefFirstLogin } from '../main/sessionKeys';
 import { getPreferences } from '../platform/preferences';
 import { trace } from '../platform/trace';
 import {

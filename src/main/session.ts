@@ -3,31 +3,15 @@ import type { UserRecord } from '../backend/login';
 import { accountPhotoUrl, downloadBytes, textOf } from '../backend/request';
 import { userColumns } from '../data/database';
 import { DatabaseUser, type UserRow } from '../data/databaseUser';
-import { getPreferences, type PreferenceKey } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
 import { resetToRouter } from './nav';
+import { prefEntityNo, prefStatus, prefType } from './sessionKeys';
 
 // The session on this phone: the stored account row and the login preferences. Signing in
 // stores both; signing out takes both away and goes back to the session router.
 
-// The login preferences: written together at login, removed together at sign-out.
-export const prefEntityNo = 'entity_no' satisfies PreferenceKey;
-export const prefType = 'type' satisfies PreferenceKey;
-export const prefStatus = 'status' satisfies PreferenceKey;
-/** Flag: false once the welcome privacy notice has been accepted. */
-export const prefFirstLogin = 'first_login' satisfies PreferenceKey;
-/** Flag: false once the permission notice has led to a grant. */
-export const prefPermission = 'permission' satisfies PreferenceKey;
-
-export const verifiedStatus = 'VERIFIED';
-
-export type Route = 'login' | 'main' | 'verify';
-
-/** The page the session router shows for the stored entity number and status. */
-export function routeFor(entityNo: string | null, status: string | null): Route {
-  if (entityNo === null) return 'login';
-  return status === verifiedStatus ? 'main' : 'verify';
-}
+export * from './sessionKeys';
 
 /** Removes the three login preferences together. */
 export async function removeLoginPreferences(): Promise<void> {

@@ -5,7 +5,7 @@ import { getPreferences } from '../platform/preferences';
 import { trace } from '../platform/trace';
 import { pushPage, pushRouter } from './nav';
 import { runPermissionOk } from './permissionNotice';
-import { prefFirstLogin, prefPermission } from './session';
+import { prefFirstLogin, prefPermission } from './sessionKeys';
 import { loadWelcomeNotice, prefetchFirstRoads } from './lazyPages';
 import { useMounted } from '../widget/useMounted';
 import './welcomePage.css';

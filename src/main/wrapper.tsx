@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
 import { loadLoginPage, loadMainScreen, loadVerifyPage } from './lazyPages';
-import { prefEntityNo, prefStatus, routeFor, type Route } from './session';
+import { prefEntityNo, prefStatus, routeFor, type Route } from './sessionKeys';
 
 export const pageLoadFailedText = 'This page could not be opened. Check the connection and try again.';
 

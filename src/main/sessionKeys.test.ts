@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { routeFor } from './session';
+import { routeFor } from './sessionKeys';
 
 describe('the session router', () => {
   it.each([
