@@ -3,8 +3,7 @@
 //
 //   node --import tsx bench/run.ts [--no-build] [--only start,signedIn,scan,upload,history] [--app DIR]
 //
-// --no-build measures the builds already in dist-bench and dist-floor; --app DIR measures another
-// build of the app (to compare two builds side by side).
+// `--help` says what each option does (bench/options.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +14,7 @@ import type { Browser } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/main.ts';
 import { demoAccounts } from '../server/seed.ts';
 import { tracingCodes } from '../server/scripts/tracing.ts';
+import { benchUsage, parseBenchArgs, type BenchGroup } from './options.ts';
 import { cpuSlowdown, launchPhoneBrowser, viewport } from './phone.ts';
 import { figure, missing, table, type Figure } from './report.ts';
 import { timeSignedInStart, timeStart, type Loaded } from './start.ts';
@@ -33,16 +33,21 @@ import {
   uploadLimitMs,
 } from './tracing.ts';
 
-const args = process.argv.slice(2);
-const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const parsed = parseBenchArgs(process.argv.slice(2));
+if ('help' in parsed) {
+  console.log(benchUsage);
+  process.exit(0);
+}
+if ('error' in parsed) {
+  console.error(`${parsed.error} \`npm run bench -- --help\` lists the options.`);
+  process.exit(2);
+}
+const { options } = parsed;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDir = resolve(option('--app') ?? join(root, 'dist-bench'));
+const appDir = resolve(options.app ?? join(root, 'dist-bench'));
 const floorDir = join(root, 'dist-floor');
 const resultsFile = join(root, 'bench', 'results.json');
-
-const only = option('--only')?.split(',') ?? null;
-const wanted = (group: string) => only === null || only.includes(group);
 
 const startRuns = 5;
 const runs = 3;
@@ -272,17 +277,17 @@ async function historyFigures(b: Bench): Promise<Figure[]> {
   return figures;
 }
 
-const groups: [string, (b: Bench) => Promise<Figure[]>][] = [
-  ['start', startFigures],
-  ['signedIn', signedInFigures],
-  ['scan', scanFigures],
-  ['upload', uploadFigures],
-  ['history', historyFigures],
-];
+const groups: Record<BenchGroup, (b: Bench) => Promise<Figure[]>> = {
+  start: startFigures,
+  signedIn: signedInFigures,
+  scan: scanFigures,
+  upload: uploadFigures,
+  history: historyFigures,
+};
 
 async function main(): Promise<void> {
   const began = Date.now();
-  if (!args.includes('--no-build') && option('--app') === undefined) build();
+  if (options.build) build();
 
   const media = mkdtempSync(join(tmpdir(), 'orbel-bench-'));
   const cameraVideo = join(media, 'code.y4m');
@@ -313,10 +318,9 @@ async function main(): Promise<void> {
       const seed = { entityNo: account, rows: size, status: statusUploaded, codes: establishments };
       bench.history.set(size, await databaseImage(seed));
     }
-    for (const [name, measure] of groups) {
-      if (!wanted(name)) continue;
+    for (const name of options.groups) {
       try {
-        figures.push(...(await measure(bench)));
+        figures.push(...(await groups[name](bench)));
       } catch (error) {
         figures.push(missing(name, `${name}: not measured`, '', String(error).split('\n')[0]!));
       }
