@@ -4,7 +4,7 @@
 // shows them on).
 //   node scripts/draw-tracing-art.mjs [NAME ...]
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PNG } from 'pngjs';
@@ -329,9 +329,6 @@ function gif(width, height, frames, delayCs, loop) {
 
 // ---- rasterising ----
 
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function main() {
   const only = new Set(process.argv.slice(2));
