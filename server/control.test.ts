@@ -117,6 +117,13 @@ describe('faults', () => {
     ['update_notification_unread.php', 'form'],
     ['fetch_message.php', 'form'],
     ['insert_message.php', 'form'],
+    ['logout.php', 'form'],
+    ['change_password.php', 'form'],
+    ['fetch_mobilenumber.php', 'form'],
+    ['update_password.php', 'form'],
+    ['insert_verification.php', 'multipart'],
+    ['update_individual.php', 'multipart'],
+    ['update_juridical.php', 'multipart'],
   ])('apply to %s, a %s script, like every other', async (script, kind) => {
     const body = kind === 'form' ? new URLSearchParams({ entity_no: verified.entityNo }) : new FormData();
     const send = () => fetch(`${standIn.url}/doravora/mobirel/${script}`, { method: 'POST', body });

@@ -1,6 +1,7 @@
 // Every area of backend scripts. To add an area, write server/scripts/<area>.ts exporting
 // `register(reg)` and add one line below.
 import type { Registry } from '../registry.ts';
+import { register as account } from './account.ts';
 import { register as news } from './news.ts';
 import { register as registration } from './registration.ts';
 import { register as shell } from './shell.ts';
@@ -15,4 +16,6 @@ export const areas: readonly ((reg: Registry) => void)[] = [
   // update_comment.php, delete_comment.php
   support, // fetch_notificationCount.php, fetch_notifications.php, update_notification_unread.php,
   // fetch_message.php, insert_message.php
+  account, // insert_verification.php, logout.php, change_password.php, fetch_mobilenumber.php,
+  // update_password.php, update_individual.php, update_juridical.php
 ];
