@@ -105,6 +105,34 @@ describe('faults', () => {
     expect((await request()).status).toBe(200);
   });
 
+  it.each([
+    ['fetch_announcement.php', 'form'],
+    ['fetch_announcement_content.php', 'form'],
+    ['fetch_notificationCount.php', 'form'],
+    ['fetch_comment.php', 'form'],
+    ['insert_comment.php', 'form'],
+    ['update_comment.php', 'form'],
+    ['delete_comment.php', 'form'],
+    ['fetch_notifications.php', 'form'],
+    ['update_notification_unread.php', 'form'],
+    ['fetch_message.php', 'form'],
+    ['insert_message.php', 'form'],
+    ['logout.php', 'form'],
+    ['change_password.php', 'form'],
+    ['fetch_mobilenumber.php', 'form'],
+    ['update_password.php', 'form'],
+    ['insert_verification.php', 'multipart'],
+    ['update_individual.php', 'multipart'],
+    ['update_juridical.php', 'multipart'],
+  ])('apply to %s, a %s script, like every other', async (script, kind) => {
+    const body = kind === 'form' ? new URLSearchParams({ entity_no: verified.entityNo }) : new FormData();
+    const send = () => fetch(`${standIn.url}/doravora/mobirel/${script}`, { method: 'POST', body });
+    await standIn.fault({ script, status: 503, body: '"busy"', times: 1 });
+    expect((await send()).status).toBe(503);
+    expect([200, 400]).toContain((await send()).status);
+    expect(await standIn.requests(script)).toHaveLength(2);
+  });
+
   it('refuses a fault it cannot apply', async () => {
     await expect(standIn.fault({ script: '' })).rejects.toThrow(/400/);
     await expect(standIn.fault({ script: 'login.php', times: 0 })).rejects.toThrow(/400/);

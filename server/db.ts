@@ -146,6 +146,20 @@ export function findUserByEntityNo(db: Db, entityNo: string): UserRow | undefine
   return db.prepare('SELECT * FROM users WHERE entity_no = ?').get(entityNo) as UserRow | undefined;
 }
 
+/** The name an account is shown by, by its type: its fullname, org_name, vehicle_name or vessel_name. */
+export function displayName(user: UserRow): string {
+  const byType: Record<string, UserRecordKey> = {
+    INDIVIDUAL: 'fullname',
+    JURIDICAL: 'org_name',
+    'LAND TRANSPORTATION': 'vehicle_name',
+    'SEA TRANSPORTATION': 'vessel_name',
+  };
+  return user[byType[user.type ?? ''] ?? 'fullname'] ?? user.org_name ?? '';
+}
+
+/** The picture the app shows for an account without a photo of its own. */
+export const defaultPhoto = 'orbel.jpg';
+
 /** The record as login.php sends it: every key, in order, null where the account has no value. */
 export function userRecord(row: UserRow): UserRecord {
   return Object.fromEntries(userRecordKeys.map((key) => [key, row[key] ?? null])) as UserRecord;
@@ -158,6 +172,10 @@ export function saveImage(db: Db, name: string, bytes: Uint8Array, contentType =
     contentType,
     Buffer.from(bytes),
   );
+}
+
+export function deleteImage(db: Db, name: string): void {
+  db.prepare('DELETE FROM images WHERE name = ?').run(name);
 }
 
 export function loadImage(db: Db, name: string): { contentType: string; bytes: Buffer } | undefined {

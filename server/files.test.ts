@@ -40,6 +40,9 @@ describe('account photos', () => {
     '/doravora/mobirel/images/../db.ts',
     '/doravora/mobirel/images/orbel.jpg%00.txt',
     '/doravora/mobirel/images/%2Fetc%2Fpasswd',
+    '/doravora/postimage/..%2F..%2Fdb.ts',
+    '/doravora/postimage/..',
+    '/doravora/mobile_ui_image/..%2Fdraw.ts',
   ])('refuses %s', async (path) => {
     const { status, body } = await rawGet(standIn.url, path);
     expect([400, 404]).toContain(status);
@@ -70,6 +73,8 @@ describe('serving the built app', async () => {
     ['/main.js', 200, 'console.log(1)'],
     ['/doravora/mobirel/images/nobody.jpg', 404, 'Not Found'],
     ['/__push/initial', 204, ''],
+    ['/site/vuzedorir/', 200, 'Vuzedorir'],
+    ['/site/no-such-page/', 404, 'Not Found'],
   ])('GET %s', async (path, status, text) => {
     const response = await fetch(withApp.url + path);
     expect(response.status).toBe(status);

@@ -1,6 +1,6 @@
-// Files the backend serves besides the scripts: account photos, the terms and privacy pages, and
-// (for the demo) the built app itself.
-import type { Hono } from 'hono';
+// Files the backend serves besides the scripts: account photos, post pictures, the home tab's artwork,
+// the terms and privacy pages, the app web site's pages, and (for the demo) the built app itself.
+import type { Context, Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { getMimeType } from 'hono/utils/mime';
@@ -8,16 +8,23 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadImage, type Db } from './db.ts';
+import { siteRoutes } from './site.ts';
 
-export const imagesDir = fileURLToPath(new URL('./assets/images/', import.meta.url));
+const assetsDir = (folder: string) => fileURLToPath(new URL(`./assets/${folder}/`, import.meta.url));
+/** Account photos, under /doravora/mobirel/images/. */
+export const imagesDir = assetsDir('images');
+/** Post pictures, under /doravora/postimage/. */
+export const postImagesDir = assetsDir('postimage');
+/** The home tab's artwork, under /doravora/mobile_ui_image/. */
+export const uiImagesDir = assetsDir('mobile_ui_image');
 
 /** Whether a decoded URL path segment can only name a file directly inside a folder. */
 export function isPlainFileName(name: string): boolean {
   return name !== '' && !/[/\\\0]/.test(name) && !/^\.+$/.test(name);
 }
 
-function bundledImage(name: string): Buffer | undefined {
-  const path = join(imagesDir, name);
+function bundledFile(dir: string, name: string): Buffer | undefined {
+  const path = join(dir, name);
   try {
     return statSync(path).isFile() ? readFileSync(path) : undefined;
   } catch {
@@ -49,6 +56,14 @@ you scan, to support contact tracing in the city.</p>
 office, and are never sold. You may ask the city health office to see or correct your records.</p>`,
 );
 
+function bundledReply(c: Context, dir: string, name: string): Response {
+  const bundled = bundledFile(dir, name);
+  if (!bundled) return c.text('Not Found', 404);
+  return c.body(new Uint8Array(bundled), 200, {
+    'content-type': getMimeType(name) ?? 'application/octet-stream',
+  });
+}
+
 export function fileRoutes(app: Hono<{ Bindings: HttpBindings }>, db: () => Db): void {
   app.get('/doravora/mobirel/images/:file', (c) => {
     const name = c.req.param('file');
@@ -56,17 +71,23 @@ export function fileRoutes(app: Hono<{ Bindings: HttpBindings }>, db: () => Db):
     const uploaded = loadImage(db(), name);
     if (uploaded)
       return c.body(new Uint8Array(uploaded.bytes), 200, { 'content-type': uploaded.contentType });
-    const bundled = bundledImage(name);
-    if (!bundled) return c.text('Not Found', 404);
-    return c.body(new Uint8Array(bundled), 200, {
-      'content-type': getMimeType(name) ?? 'application/octet-stream',
-    });
+    return bundledReply(c, imagesDir, name);
   });
+  for (const [path, dir] of [
+    ['/doravora/postimage/', postImagesDir],
+    ['/doravora/mobile_ui_image/', uiImagesDir],
+  ] as const) {
+    app.get(`${path}:file`, (c) => {
+      const name = c.req.param('file');
+      return isPlainFileName(name) ? bundledReply(c, dir, name) : c.text('Not Found', 404);
+    });
+  }
+  siteRoutes(app);
   app.get('/doravora/veriruvuru', (c) => c.html(termsPage));
   app.get('/doravora/zizadaviruv', (c) => c.html(privacyPage));
 }
 
-const apiPrefixes = ['/doravora/', '/__control/', '/__push/', '/__phone/'];
+const apiPrefixes = ['/doravora/', '/site/', '/__control/', '/__push/', '/__phone/'];
 
 /** Serves the built app from `dir`, with index.html for every other page path. */
 export function appRoutes(app: Hono<{ Bindings: HttpBindings }>, dir: string): void {

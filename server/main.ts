@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { Control, parseFault } from './control.ts';
 import { openDatabase, type Db } from './db.ts';
 import { appRoutes, fileRoutes } from './files.ts';
-import { buildScriptTable, parseBody, runScript, type ParsedBody } from './registry.ts';
+import { buildScriptTable, parseBody, runScript, toResponse, type ParsedBody } from './registry.ts';
 import { readJson, Remote } from './remote.ts';
 import { areas } from './scripts/index.ts';
 import { demoAccounts, seed } from './seed.ts';
@@ -116,6 +116,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   });
   app.get('/__control/requests', (c) => c.json(control.requests(c.req.query('script'))));
   app.get('/__control/held', (c) => c.json({ held: control.heldCount(c.req.query('script')) }));
+  for (const { method, name, handler } of table.controls) {
+    app.on(method, `/__control/${name}`, async (c) =>
+      toResponse(handler(method === 'GET' ? c.req.query() : await readJson(c.req.raw), db)),
+    );
+  }
   remote.routes(app, control);
 
   if (opts.appDir) appRoutes(app, opts.appDir);

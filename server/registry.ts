@@ -35,12 +35,34 @@ export class RawReply {
   ) {}
 }
 
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/**
+ * A refusal by a script whose status-200 reply the app takes as success whatever it says (or as the
+ * stored photo name): the refusal text as JSON, with status 400.
+ */
+export function refusal(text: string): RawReply {
+  return new RawReply(JSON.stringify(text), 400, jsonContentType);
+}
+
 type Result<T> = T | Promise<T>;
 export type JsonHandler = (input: ScriptInput) => Result<JsonValue | RawReply>;
 /** Multipart replies are read as text by the app, so their handlers answer text. */
 export type TextHandler = (input: ScriptInput) => Result<string | RawReply>;
 
 export type ScriptKind = 'form' | 'get' | 'multipart';
+
+/**
+ * A test-control call of an area under /__control/<name>: it gets the JSON body of a POST, or the query
+ * of a GET, and answers JSON (or a RawReply, for a refusal).
+ */
+export type ControlHandler = (args: Record<string, unknown>, db: Db) => JsonValue | RawReply;
+
+export interface ControlRoute {
+  method: 'GET' | 'POST';
+  name: string;
+  handler: ControlHandler;
+}
 
 export interface Script {
   kind: ScriptKind;
@@ -58,16 +80,19 @@ export interface Registry {
   schema(sql: string): void;
   /** Demo rows of the area, inserted after the accounts. */
   seed(fill: (db: Db) => void): void;
+  /** A test-control call, /__control/<name>. */
+  control(method: ControlRoute['method'], name: string, handler: ControlHandler): void;
 }
 
 export interface ScriptTable {
   scripts: Map<string, Script>;
   schemas: string[];
   seeds: ((db: Db) => void)[];
+  controls: ControlRoute[];
 }
 
 export function buildScriptTable(areas: readonly ((reg: Registry) => void)[]): ScriptTable {
-  const table: ScriptTable = { scripts: new Map(), schemas: [], seeds: [] };
+  const table: ScriptTable = { scripts: new Map(), schemas: [], seeds: [], controls: [] };
   const add = (name: string, kind: ScriptKind, handler: JsonHandler | TextHandler) => {
     if (!name.endsWith('.php')) throw new Error(`script name must end in .php: ${name}`);
     if (table.scripts.has(name)) throw new Error(`script registered twice: ${name}`);
@@ -79,6 +104,7 @@ export function buildScriptTable(areas: readonly ((reg: Registry) => void)[]): S
     multipart: (name, handler) => add(name, 'multipart', handler),
     schema: (sql) => table.schemas.push(sql),
     seed: (fill) => table.seeds.push(fill),
+    control: (method, name, handler) => table.controls.push({ method, name, handler }),
   };
   for (const register of areas) register(reg);
   return table;
@@ -113,8 +139,6 @@ export async function parseBody(request: Request): Promise<ParsedBody> {
   return { contentType, fields, files };
 }
 
-export const jsonContentType = 'application/json; charset=utf-8';
-
 /** Runs a script's handler and turns its result into a response. */
 export async function runScript(script: Script, body: ParsedBody, db: Db): Promise<Response> {
   const input: ScriptInput = {
@@ -126,6 +150,11 @@ export async function runScript(script: Script, body: ParsedBody, db: Db): Promi
   };
   let result = await script.handler(input);
   if (script.kind === 'multipart' && !(result instanceof RawReply)) result = new RawReply(String(result));
+  return toResponse(result);
+}
+
+/** A raw reply as it stands, anything else as UTF-8 JSON with status 200. */
+export function toResponse(result: JsonValue | RawReply): Response {
   const reply =
     result instanceof RawReply ? result : new RawReply(JSON.stringify(result), 200, jsonContentType);
   return new Response(reply.body, { status: reply.status, headers: { 'content-type': reply.contentType } });

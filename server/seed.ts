@@ -14,19 +14,20 @@ export const demoAccounts = {
     username: 'maria.penaflor',
     password: 'orbel-maria',
     entityNo: '2021000001',
-    about: 'verified individual with a photo, fully vaccinated',
+    about:
+      'verified individual with a photo, fully vaccinated; unread notifications, a support conversation, own comments',
   },
   verifiedNoPhoto: {
     username: 'jose.ramos',
     password: 'orbel-jose',
     entityNo: '2021000002',
-    about: 'verified individual without a photo, one Janssen dose',
+    about: 'verified individual without a photo, one Janssen dose; no unread notifications, no chat messages',
   },
   unverified: {
     username: 'ana.villaluz',
     password: 'orbel-ana',
     entityNo: '2021000003',
-    about: 'unverified individual, partially vaccinated',
+    about: 'unverified individual, partially vaccinated; an unread notification, a support conversation',
   },
   notActivated: {
     username: 'pedro.lagman',
@@ -38,19 +39,26 @@ export const demoAccounts = {
     username: 'sampaguita.bakery',
     password: 'orbel-bakery',
     entityNo: '2021000005',
-    about: 'verified juridical account',
+    about:
+      'verified juridical account with a photo; an unread notification, a support conversation, own comments',
   },
   land: {
     username: 'bituin.express',
     password: 'orbel-jeep',
     entityNo: '2021000006',
-    about: 'verified land transportation account',
+    about: 'verified land transportation account; no notifications, no chat messages',
   },
   sea: {
     username: 'mv.mutya',
     password: 'orbel-ferry',
     entityNo: '2021000007',
-    about: 'verified sea transportation account',
+    about: 'verified sea transportation account; its closed support conversation answers null',
+  },
+  noMobile: {
+    username: 'carlo.sison',
+    password: 'orbel-carlo',
+    entityNo: '2021000008',
+    about: 'verified individual without a mobile number',
   },
 } as const satisfies Record<string, DemoAccount>;
 
@@ -217,6 +225,24 @@ const seedUsers: Record<DemoAccountName, SeedUser> = {
     vessel_name: 'MV Mutya',
     voyage_no: 'V-2108',
     port_embarkation: 'Orbel Port',
+  },
+  noMobile: {
+    status: 'VERIFIED',
+    type: 'INDIVIDUAL',
+    civilstatus: 'Single',
+    date_register: '2021-08-03',
+    firstname: 'Carlo',
+    middlename: 'D',
+    lastname: 'Sison',
+    fullname: 'Carlo D. Sison',
+    mobile_no: '',
+    telephone_no: '0427100008',
+    email: 'carlo.sison@example.com',
+    gender: 'Male',
+    birthdate: '1988-02-29',
+    ...address,
+    barangay: 'San Roque',
+    VaccineStatus: 'Not Vaccinated',
   },
 };
 

@@ -2,6 +2,7 @@
 // account photo), and the two name lists of the juridical forms.
 import { findUserByName, hashPassword, insertUser, saveImage, type Db, type NewUser } from '../db.ts';
 import type { Registry, ScriptInput } from '../registry.ts';
+import { localDate, monthNames } from '../clock.ts';
 
 /** Replies of the two registration scripts, as JSON texts (the app reads them as plain text). */
 export const registrationReplies = {
@@ -56,7 +57,8 @@ const juridicalRequired = [
   'mobile_no',
 ];
 
-const individualColumns = [
+/** The columns an individual's registration sets from the fields of the same names, in the form's order. */
+export const individualColumns = [
   'firstname',
   'middlename',
   'lastname',
@@ -85,25 +87,10 @@ const juridicalColumns = [
   'email',
 ] as const;
 
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "March 05, 1990" as the app sends it, stored as "1990-03-05"; other texts are kept as they are. */
 export function storedBirthdate(text: string): string {
   const match = /^([A-Za-z]+) (\d{2}), (\d{4})$/.exec(text);
-  const month = match ? months.indexOf(match[1]!) + 1 : 0;
+  const month = match ? (monthNames as readonly string[]).indexOf(match[1]!) + 1 : 0;
   return match && month > 0 ? `${match[3]}-${String(month).padStart(2, '0')}-${match[2]}` : text;
 }
 
@@ -117,15 +104,9 @@ function nextEntityNo(db: Db): string {
   return String((row.top ?? 2021000000) + 1).padStart(10, '0');
 }
 
-function individualName(first: string, middle: string, last: string): string {
+export function individualName(first: string, middle: string, last: string): string {
   const initial = middle && middle !== 'None' ? ` ${middle}.` : '';
   return `${first}${initial} ${last}`;
-}
-
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
 function createAccount(
@@ -148,7 +129,7 @@ function createAccount(
       password_hash: hashPassword(field('password')!),
       status: 'UNVERIFIED',
       type,
-      date_register: today(),
+      date_register: localDate(),
       photo: photoName,
       VaccineStatus: 'Not Vaccinated',
     };
