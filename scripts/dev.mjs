@@ -4,7 +4,11 @@ import { spawn } from 'node:child_process';
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '8787'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  // The browser build talks to the stand-in's push service (proxied on the dev server's origin).
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_PUSH_STANDIN_URL: '/' },
+  }),
 ];
 
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

@@ -79,6 +79,16 @@ export const barangayNames: readonly string[] = parseBarangayNames(
   ),
 );
 
+/**
+ * The stand-in backend's push service, for the browser build of development and tests
+ * (`VITE_PUSH_STANDIN_URL`; "/" is the page's own origin). Unset, the browser build has no push.
+ */
+export const pushStandInUrl: string | null = (() => {
+  const value = setting('VITE_PUSH_STANDIN_URL', '');
+  if (value === '') return null;
+  return value === '/' ? sameOrigin() : value.replace(/\/+$/, '');
+})();
+
 /** True when the app runs as a phone build (a Capacitor web view), not in a desktop browser. */
 export const isPhoneBuild: boolean = env.MODE === 'phone';
 

@@ -29,6 +29,35 @@ export async function pushPage(page: ReactElement): Promise<void> {
   await nav().push(asView(page));
 }
 
+/** Whether the page made by `view` is still on the stack. */
+async function onStack(element: HTMLIonNavElement, view: unknown): Promise<boolean> {
+  const length = await element.getLength();
+  for (let index = 0; index < length; index++) {
+    if ((await element.getByIndex(index))?.component === view) return true;
+  }
+  return false;
+}
+
+/**
+ * Pushes a page over the current one and resolves once it has left the stack again (popped,
+ * or gone with the whole stack), for callers that refresh what they show after it closed.
+ */
+export async function pushPageUntilClosed(page: ReactElement): Promise<void> {
+  const element = nav();
+  const view = asView(page);
+  await element.push(view);
+  await new Promise<void>((resolve) => {
+    const changed = () => {
+      void onStack(element, view).then((still) => {
+        if (still) return;
+        element.removeEventListener('ionNavDidChange', changed);
+        resolve();
+      });
+    };
+    element.addEventListener('ionNavDidChange', changed);
+  });
+}
+
 /** Pops the top page; nothing happens on the last page. */
 export async function popPage(): Promise<void> {
   const element = nav();

@@ -45,14 +45,15 @@ describe('browser push', () => {
       this.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ kind, message }) }));
     }
   }
+  const standIn = 'http://127.0.0.1:8787';
   const message = { notification: { title: 'News', body: 'Read it' }, data: { id: 7 } };
   const expected: PushMessage = { notification: { title: 'News', body: 'Read it' }, data: { id: '7' } };
 
   it('hands each event kind to its callback, also one that came before the callback registered', async () => {
     vi.stubGlobal('EventSource', FakeEventSource);
-    const push = browserPush();
+    const push = browserPush(standIn);
     await push.initialize();
-    expect(FakeEventSource.last?.url).toBe(`${backendBaseUrl}/__push/events`);
+    expect(FakeEventSource.last?.url).toBe(`${standIn}/__push/events`);
     FakeEventSource.last!.send('foreground', message);
     const foreground = vi.fn();
     push.onMessage(foreground);
@@ -77,19 +78,32 @@ describe('browser push', () => {
     [500, undefined, null],
   ])('launch message on HTTP %i', async (status, body, result) => {
     vi.stubGlobal('fetch', replyWith(status, body));
-    expect(await browserPush().getInitialMessage()).toEqual(result);
+    expect(await browserPush(standIn).getInitialMessage()).toEqual(result);
   });
 
   it('answers the token, and fails on an HTTP error or a network failure', async () => {
     vi.stubGlobal('fetch', replyWith(200, { token: 'abc' }));
-    expect(await browserPush().getToken()).toBe('abc');
+    expect(await browserPush(standIn).getToken()).toBe('abc');
     vi.stubGlobal('fetch', replyWith(503));
-    await expect(browserPush().getToken()).rejects.toThrow();
+    await expect(browserPush(standIn).getToken()).rejects.toThrow();
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     );
-    await expect(browserPush().getToken()).rejects.toThrow();
+    await expect(browserPush(standIn).getToken()).rejects.toThrow();
+  });
+
+  it('asks no server for anything when no push service is set', async () => {
+    const fetched = vi.fn();
+    vi.stubGlobal('fetch', fetched);
+    vi.stubGlobal('EventSource', FakeEventSource);
+    FakeEventSource.last = undefined;
+    const push = browserPush(null);
+    await push.initialize();
+    expect(await push.getInitialMessage()).toBeNull();
+    await expect(push.getToken()).rejects.toThrow();
+    expect(fetched).not.toHaveBeenCalled();
+    expect(FakeEventSource.last).toBeUndefined();
   });
 });
 

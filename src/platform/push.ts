@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { backendBaseUrl } from '../config';
+import { pushStandInUrl } from '../config';
 import { Listeners, seam } from './seam';
 import { trace } from './trace';
 
@@ -124,12 +124,26 @@ export function nativePush(): Push {
 
 type StandInKind = 'foreground' | 'resume' | 'background';
 
+/** A browser build without a push service: no token, no messages, nothing asked of any server. */
+export function noPush(): Push {
+  return {
+    initialize: async () => trace('push: no push service in this build'),
+    getToken: () => Promise.reject(new Error('no push service in this build')),
+    onMessage: () => () => {},
+    onMessageOpenedApp: () => () => {},
+    getInitialMessage: async () => null,
+    setBackgroundMessageHandler: () => {},
+  };
+}
+
 /**
- * The browser build talks to the stand-in backend's push service: the token from
- * `/__push/token`, messages from the event stream `/__push/events` (each with its kind), and
- * the launch message from `/__push/initial` (204 when the app was not launched from one).
+ * The browser build talks to the stand-in backend's push service, where a setting names one
+ * (`pushStandInUrl`): the token from `/__push/token`, messages from the event stream
+ * `/__push/events` (each with its kind), and the launch message from `/__push/initial` (204
+ * when the app was not launched from one). Without the setting it has no push at all.
  */
-export function browserPush(): Push {
+export function browserPush(service: string | null = pushStandInUrl): Push {
+  if (service === null) return noPush();
   const events = pushEvents();
   const dispatch: Record<StandInKind, (message: PushMessage) => void> = {
     foreground: (message) => events.foreground.emit(message),
@@ -142,7 +156,7 @@ export function browserPush(): Push {
       trace('push: no event stream in this browser');
       return;
     }
-    const stream = new EventSource(`${backendBaseUrl}/__push/events`);
+    const stream = new EventSource(`${service}/__push/events`);
     stream.onmessage = (event: MessageEvent<string>) => {
       try {
         const { kind, message } = JSON.parse(event.data) as { kind?: unknown; message?: unknown };
@@ -158,7 +172,7 @@ export function browserPush(): Push {
   let initial: Promise<PushMessage | null> | undefined;
   const fetchInitial = async (): Promise<PushMessage | null> => {
     try {
-      const reply = await fetch(`${backendBaseUrl}/__push/initial`);
+      const reply = await fetch(`${service}/__push/initial`);
       return reply.status === 200 ? toPushMessage(await reply.json()) : null;
     } catch (e) {
       trace('push: no launch message', e);
@@ -169,7 +183,7 @@ export function browserPush(): Push {
   return {
     initialize: start,
     async getToken() {
-      const reply = await fetch(`${backendBaseUrl}/__push/token`);
+      const reply = await fetch(`${service}/__push/token`);
       if (!reply.ok) throw new Error(`push token: HTTP ${reply.status}`);
       const { token } = (await reply.json()) as { token?: unknown };
       if (typeof token !== 'string') throw new Error('push token: no token in the reply');
@@ -182,6 +196,6 @@ export function browserPush(): Push {
   };
 }
 
-const push = seam(nativePush, browserPush);
+const push = seam(nativePush, () => browserPush());
 export const getPush = push.get;
 export const setPush = push.set;

@@ -40,8 +40,10 @@ export async function renderPage(
       <IonNav ref={attachNav} root={() => page} animated={false} swipeGesture={false} />
     </IonApp>,
   );
+  // The stack shows its wrapper of a page first, and the page inside it a moment later.
   await waitFor(() => {
-    if (visiblePages(result.container).length === 0) throw new Error('the page is not in view yet');
+    const top = result.container.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+    if (!top?.querySelector('.ion-page')) throw new Error('the page is not in view yet');
   });
   return {
     ...result,

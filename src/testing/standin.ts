@@ -20,6 +20,18 @@ export interface StandInHandle {
   sms(): Promise<SmsCode[]>;
   /** Resolves with how many open event streams got the push. */
   push(kind: PushKind, message: JsonValue): Promise<number>;
+  /** Sets the account's status to "VERIFIED", as the office does after checking its ID picture. */
+  verify(entityNo: string): Promise<void>;
+  /** The ID pictures stored by the verification upload, of one account or all. */
+  verifications(entityNo?: string): Promise<StoredVerification[]>;
+}
+
+export interface StoredVerification {
+  entityNo: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  at: string;
 }
 
 /** Starts the stand-in before the file's tests, resets it before each test and closes it after them. */
@@ -64,5 +76,11 @@ export function useStandIn(): StandInHandle {
     sms: () => call<SmsCode[]>('GET', '/__control/sms'),
     push: async (kind, message) =>
       (await call<{ delivered: number }>('POST', '/__control/push', { kind, message })).delivered,
+    verify: async (entityNo) => void (await call('POST', '/__control/verify', { entityNo })),
+    verifications: (entityNo) =>
+      call<StoredVerification[]>(
+        'GET',
+        `/__control/verifications${entityNo ? `?entityNo=${encodeURIComponent(entityNo)}` : ''}`,
+      ),
   };
 }
