@@ -27,7 +27,7 @@ export interface TestPlatform {
   store: ImageStore;
   /** Every trace written, debug lines included, in order. */
   traces: { level: TraceLevel; parts: readonly unknown[] }[];
-  /** Ends outstanding requests and puts every seam back to the platform's own. */
+  /** Ends outstanding requests, takes the fakes away, and leaves a store and network that refuse. */
   reset(): Promise<void>;
 }
 
@@ -52,11 +52,14 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       for (let tries = 0; rowsInFlight().length > 0 && tries < 100; tries++) {
         await new Promise((wait) => setTimeout(wait, 10));
       }
-      setTransport(undefined);
-      setSqlDriver(undefined);
+      // Work a test started may still run (an upload the page left behind): it meets a store
+      // and a network that refuse, never the browser's own.
+      setTransport(() => Promise.reject(new Error('the test has ended')));
+      setSqlDriver({ openEngine: () => Promise.reject(new Error('the test has ended')) });
       forgetConnections();
       resetPlatform();
-      setTraceSink(undefined);
+      // What such left-over work traces is no news of this test or the next.
+      setTraceSink(() => {});
     },
   };
 }

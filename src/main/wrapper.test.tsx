@@ -1,0 +1,42 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useTestPlatform } from '../testing/install';
+import { renderPage } from '../testing/render';
+import * as lazyPages from './lazyPages';
+import { pageLoadFailedText, Wrapper } from './wrapper';
+
+// The session router on the real page stack: which page the stored session leads to.
+
+const platform = useTestPlatform();
+
+describe('the session router', () => {
+  it.each([
+    ['no entity number', {}, 'login-page'],
+    ['a verified account', { entity_no: '2021000001', status: 'VERIFIED' }, 'main-screen'],
+    ['another status', { entity_no: '2021000003', status: 'UNVERIFIED' }, 'verify-page'],
+    ['no status', { entity_no: '2021000003' }, 'verify-page'],
+  ])('%s: shows the %s', async (_name, stored, page) => {
+    const prefs = platform.fakes.preferences.preferences;
+    for (const [key, value] of Object.entries(stored)) await prefs.set(key as 'entity_no', value);
+    const shown = await renderPage(<Wrapper />);
+    await waitFor(() => expect(shown.topPage()).toHaveClass(page));
+  });
+
+  it('shows the login page when the preferences cannot be read', async () => {
+    platform.fakes.preferences.preferences.get = () => Promise.reject(new Error('store unavailable'));
+    const shown = await renderPage(<Wrapper />);
+    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'));
+    expect(platform.traces.some((t) => t.level === 'error')).toBe(true);
+  });
+
+  it("says so when the page's code cannot be loaded, and tries again on a tap", async () => {
+    const load = vi.spyOn(lazyPages, 'loadLoginPage').mockRejectedValueOnce(new Error('offline'));
+    const shown = await renderPage(<Wrapper />);
+    const retry = await waitFor(() => within(shown.topPage()).getByRole('button', { name: 'Try again' }));
+    expect(shown.topPage()).toHaveTextContent(pageLoadFailedText);
+    fireEvent.click(retry);
+    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'));
+    expect(load).toHaveBeenCalledTimes(2);
+    load.mockRestore();
+  });
+});
