@@ -82,7 +82,9 @@ describe('a login that is refused or fails leaves nothing stored', () => {
       requestTexts.statusForm,
     ],
     ['a dropped connection', { drop: true }, requestTexts.noReply],
-    ['a reply that is not JSON', { body: '<html>oops</html>' }, requestTexts.noReply],
+    ['a reply that is not JSON', { body: '<html>oops</html>' }, requestTexts.unreadable],
+    ['a JSON text that is no refusal', { body: '"Maintenance"' }, requestTexts.unreadable],
+    ['a list', { body: '[]' }, requestTexts.unreadable],
   ])('%s', async (_case, fault, text) => {
     await standIn.fault({ script: 'login.php', ...fault });
     expect(await loginAttempt(username, password)).toEqual({ kind: 'shown', text });

@@ -9,7 +9,7 @@ import { signIn } from '../main/session';
 export const loginTexts = {
   usernameEmpty: 'Please enter a username',
   passwordEmpty: 'Please enter a password',
-  /** The account could not be stored on the phone, or the reply was neither a refusal nor a record. */
+  /** The account could not be stored on the phone. */
   storeFailed: 'Unable to sign in on this phone. Please try again.',
 } as const;
 
@@ -65,9 +65,9 @@ export async function loginAttempt(
       return { kind: 'shown', text: requestTexts.noReply };
     case 'refused':
       return { kind: 'shown', text: result.text };
-    case 'unknown':
-      trace('login: unexpected reply', result.value);
-      return { kind: 'shown', text: loginTexts.storeFailed };
+    case 'unreadable':
+      trace('login: unexpected reply', typeof result.value);
+      return { kind: 'shown', text: requestTexts.unreadable };
     case 'record': {
       const stored = await signIn(result.record);
       return stored.ok ? { kind: 'stored' } : { kind: 'shown', text: loginTexts.storeFailed };

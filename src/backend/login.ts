@@ -20,13 +20,13 @@ export type LoginResult =
   | { kind: 'timeout' }
   /** A status other than 200. */
   | { kind: 'status'; status: number }
-  /** No reply at all, or a reply that is not JSON. */
+  /** No reply at all. */
   | { kind: 'failure' }
   /** One of the three refusal texts, as the server sent it. */
   | { kind: 'refused'; text: string }
   | { kind: 'record'; record: UserRecord }
-  /** A JSON value that is neither a refusal nor a record. */
-  | { kind: 'unknown'; value: unknown };
+  /** A status-200 reply that is not JSON, or a JSON value that is neither a refusal nor a record. */
+  | { kind: 'unreadable'; value?: unknown };
 
 /** Reads a login.php outcome. */
 export function readLoginReply(outcome: RequestOutcome): LoginResult {
@@ -34,11 +34,11 @@ export function readLoginReply(outcome: RequestOutcome): LoginResult {
   if (outcome.kind === 'failure') return { kind: 'failure' };
   if (outcome.status !== 200) return { kind: 'status', status: outcome.status };
   const decoded = decodeJson(outcome.body);
-  if (!decoded.ok) return { kind: 'failure' };
+  if (!decoded.ok) return { kind: 'unreadable' };
   const value = decoded.value;
   if (typeof value === 'string' && refusalTexts.includes(value)) return { kind: 'refused', text: value };
   if (isRecord(value)) return { kind: 'record', record: value };
-  return { kind: 'unknown', value };
+  return { kind: 'unreadable', value };
 }
 
 /** Sends the login form (10 s limit); `token` is "" when the device has none. */

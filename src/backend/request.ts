@@ -40,8 +40,10 @@ export const requestTexts = {
   offline: 'No Internet Connection!',
   offlineAccount: 'Need Internet Connection!',
   offlineCertificate: 'Need Internet to check Vaccine Certificate',
-  /** A request that failed without any reply, or whose reply could not be read. */
+  /** A request that failed without any reply at all. */
   noReply: 'Unable to reach the server. Please try again.',
+  /** The server answered, but its answer could not be read (not JSON, or none of what was expected). */
+  unreadable: "The server's answer could not be read. Please try again.",
 } as const;
 
 export function scriptUrl(script: string): string {
