@@ -159,14 +159,15 @@ export function chooseImageFile(capture: boolean): Promise<File | null> {
 
 /**
  * The gallery is the file chooser. The camera is our own capture page over getUserMedia; where
- * there is no camera it falls back to the file chooser with its capture hint.
+ * there is no camera, or it is refused, it falls back to the file chooser with its capture hint.
  */
 export function browserImagePicker(): ImagePicker {
   return imagePickerOver(async (source) => {
     if (source === 'camera') {
       const { capturePhoto } = await import('./cameraPage');
       const shot = await capturePhoto();
-      if (shot !== 'no camera') return shot && { name: `photo-${Date.now()}.jpg`, blob: shot };
+      if (shot !== 'no camera' && shot !== 'camera refused')
+        return shot && { name: `photo-${Date.now()}.jpg`, blob: shot };
     }
     const file = await chooseImageFile(source === 'camera');
     return file && { name: file.name, blob: file };
