@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 // Application settings. Every value comes from a build-time environment variable (VITE_*),
 // with development defaults that point at the local stand-in backend.
 
@@ -75,8 +77,11 @@ export const barangayNames: readonly string[] = JSON.parse(
   ),
 ) as string[];
 
-/** True when the app runs as a phone build (a Capacitor web view), not in a desktop browser. */
-export const isPhoneBuild: boolean = env.MODE === 'phone';
+/**
+ * True when the app is built for phones or runs inside the phone's native shell: a build made
+ * without the phone mode and synced to a phone is held to the phone's rules all the same.
+ */
+export const isPhoneBuild: boolean = env.MODE === 'phone' || Capacitor.isNativePlatform();
 
 export { backendUrlProblem } from './config-check';
 
