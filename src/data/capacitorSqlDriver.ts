@@ -1,7 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
 import { trace } from '../platform/trace';
-import type { RunResult, SqlDriver, SqlEngine, SqlParams, SqlRow, SqlValue } from './sqlDriver';
+import type { RunResult, SqlDriver, SqlEngine, SqlParams, SqlRow } from './sqlDriver';
 
 // Phones: the native SQLite plugin. The plugin keeps its database files in its own folder of
 // the app's sandbox ("orbel.db" becomes "orbelSQLite.db" there) and names a connection by the
@@ -22,8 +22,8 @@ class CapacitorEngine implements SqlEngine {
   }
 
   async all(sql: string, params: SqlParams): Promise<SqlRow[]> {
-    const result = await this.db.query(sql, [...params]);
-    return (result.values ?? []) as Record<string, SqlValue>[];
+    const rows: SqlRow[] = (await this.db.query(sql, [...params])).values ?? [];
+    return rows;
   }
 
   async begin(): Promise<void> {

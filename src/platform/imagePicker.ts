@@ -1,4 +1,5 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
+import { pluginErrorCode, pluginErrorMessage } from './pluginError';
 import { readExifOrientation, swapsSides, uprightTransform, withoutSegment } from './exif';
 import { seam } from './seam';
 
@@ -107,11 +108,8 @@ const cancelCodes = new Set<string>([
 ]);
 
 function isCancel(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return (
-    (typeof code === 'string' && cancelCodes.has(code)) ||
-    (typeof message === 'string' && /cancel/i.test(message))
-  );
+  const code = pluginErrorCode(error);
+  return (code !== undefined && cancelCodes.has(code)) || /cancel/i.test(pluginErrorMessage(error) ?? '');
 }
 
 /** The plugin takes the picture at full size; limits and the upright turn are applied by us. */

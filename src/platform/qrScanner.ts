@@ -1,3 +1,4 @@
+import { pluginErrorCode } from './pluginError';
 import { seam } from './seam';
 import { trace } from './trace';
 
@@ -36,10 +37,6 @@ const loadCameraPage = () => import('./cameraPage');
 /** The plugin's rejection code when the camera permission is refused (Android and iOS alike). */
 export const scannerCameraDeniedCode = 'OS-PLUG-BARC-0007';
 
-function rejectionCode(error: unknown): unknown {
-  return (error as { code?: unknown } | null)?.code;
-}
-
 /**
  * The plugin's native scanner draws its own screen: it takes the title as its instruction
  * text and offers its own flashlight control; colours and the scan-area size are its own.
@@ -64,7 +61,7 @@ export function nativeQrScanner(): QrScanner {
         return result.ScanResult;
       } catch (e) {
         trace('scanner closed:', e);
-        if (rejectionCode(e) === scannerCameraDeniedCode) throw new CameraRefusedError();
+        if (pluginErrorCode(e) === scannerCameraDeniedCode) throw new CameraRefusedError();
         return null;
       }
     },
