@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   isDevelopmentBuild,
   parseBarangayNames,
@@ -89,8 +90,11 @@ export const pushStandInUrl: string | null = (() => {
   return value === '/' ? sameOrigin() : value.replace(/\/+$/, '');
 })();
 
-/** True when the app runs as a phone build (a Capacitor web view), not in a desktop browser. */
-export const isPhoneBuild: boolean = env.MODE === 'phone';
+/**
+ * True when the app is built for phones or runs inside the phone's native shell: a build made
+ * without the phone mode and synced to a phone is held to the phone's rules all the same.
+ */
+export const isPhoneBuild: boolean = env.MODE === 'phone' || Capacitor.isNativePlatform();
 
 export { backendUrlProblem, type HotlineNumber } from './config-check';
 

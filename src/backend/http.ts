@@ -1,5 +1,6 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { seam } from '../platform/seam';
+import { filePartContentType, formContentType, pluginOptions, replyFromPlugin } from './nativeHttp';
 
 // The one door to the network. Phones send through the native HTTP stack (the web view's
 // origin is not the backend's); the browser build uses fetch.
@@ -23,21 +24,19 @@ export interface HttpResponse {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
 export const fetchTransport: HttpTransport = async (request) => {
   let body: BodyInit | undefined;
   const headers: Record<string, string> = {};
   if (request.body?.kind === 'form') {
     body = request.body.text;
-    headers['Content-Type'] = FORM_TYPE;
+    headers['Content-Type'] = formContentType;
   } else if (request.body?.kind === 'multipart') {
     const form = new FormData();
     for (const part of request.body.parts) {
       if (part.kind === 'field') form.append(part.name, part.value);
       else {
         const copy = new Uint8Array(part.bytes);
-        form.append(part.name, new Blob([copy], { type: 'application/octet-stream' }), part.fileName);
+        form.append(part.name, new Blob([copy], { type: filePartContentType }), part.fileName);
       }
     }
     body = form;
@@ -47,53 +46,13 @@ export const fetchTransport: HttpTransport = async (request) => {
   return { status: reply.status, contentType: reply.headers.get('content-type'), bytes };
 };
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
+/**
+ * Phones: the native HTTP stack, which is not bound by the web view's origin. The plugin parses
+ * some replies itself; `replyFromPlugin` gives the body back as bytes with their charset.
+ */
 export const nativeTransport: HttpTransport = async (request) => {
-  const common = { url: request.url, method: request.method, responseType: 'arraybuffer' as const };
-  let reply;
-  if (request.body?.kind === 'form') {
-    reply = await CapacitorHttp.request({
-      ...common,
-      headers: { 'Content-Type': FORM_TYPE },
-      data: request.body.text,
-    });
-  } else if (request.body?.kind === 'multipart') {
-    const data = request.body.parts.map((part) =>
-      part.kind === 'field'
-        ? { key: part.name, value: part.value, type: 'string' }
-        : { key: part.name, value: toBase64(part.bytes), type: 'base64File', fileName: part.fileName },
-    );
-    reply = await CapacitorHttp.request({
-      ...common,
-      headers: { 'Content-Type': 'multipart/form-data' },
-      dataType: 'formData',
-      data,
-    });
-  } else {
-    reply = await CapacitorHttp.request(common);
-  }
-  const headerName = Object.keys(reply.headers ?? {}).find((name) => name.toLowerCase() === 'content-type');
-  const data: unknown = reply.data;
-  const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(0);
-  return {
-    status: reply.status,
-    contentType: headerName ? (reply.headers[headerName] ?? null) : null,
-    bytes,
-  };
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return replyFromPlugin(await CapacitorHttp.request(pluginOptions(request)), platform);
 };
 
 const transports = seam<HttpTransport>(

@@ -4,7 +4,8 @@ import { backendBaseUrl } from '../config';
 import { installFakes, resetPlatform } from '../testing/fakes';
 import { browserLocalNotifications } from './localNotifications';
 import { getNetwork } from './network';
-import { browserPhoneAuth, type PhoneVerification } from './phoneAuth';
+import { browserPhoneAuth } from './phoneAuth';
+import { phoneVerification } from '../testing/phoneAuthFixture';
 import { getPreferences } from './preferences';
 import { browserPush, type PushMessage } from './push';
 import { browserUrlOpener } from './urlOpener';
@@ -134,16 +135,7 @@ describe('browser local notifications', () => {
 });
 
 describe('browser phone authentication', () => {
-  function verification(): PhoneVerification {
-    return {
-      phoneNumber: '+639171234567',
-      timeoutSeconds: 25,
-      onVerified: vi.fn(),
-      onFailed: vi.fn(),
-      onCodeSent: vi.fn(),
-      onCodeAutoRetrievalTimeout: vi.fn(),
-    };
-  }
+  const verification = phoneVerification;
 
   it('reports the code sent, then the end of the automatic retrieval after the time limit', async () => {
     vi.useFakeTimers();

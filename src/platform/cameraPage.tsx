@@ -6,15 +6,22 @@ import jsQR from 'jsqr';
 import type { QrScanOptions } from './qrScanner';
 import { trace } from './trace';
 
-/** What a camera page ends with: its result, null when closed, or 'no camera' when none could be opened. */
-export type CameraOutcome<T> = T | null | 'no camera';
+/**
+ * What a camera page ends with: its result, null when closed, 'camera refused' when the camera
+ * permission was refused, or 'no camera' when none could be opened for another reason.
+ */
+export type CameraOutcome<T> = T | null | 'no camera' | 'camera refused';
 
-async function openStream(): Promise<MediaStream | null> {
+/** getUserMedia's refusals: the user or the browser's settings said no. */
+const refusals = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
+async function openStream(): Promise<MediaStream | 'no camera' | 'camera refused'> {
   try {
     return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   } catch (e) {
     trace('camera:', e);
-    return null;
+    const name = (e as { name?: unknown } | null)?.name;
+    return typeof name === 'string' && refusals.has(name) ? 'camera refused' : 'no camera';
   }
 }
 
@@ -23,7 +30,7 @@ async function runCameraPage<T>(
   page: (stream: MediaStream, done: (result: T | null) => void) => ReactNode,
 ): Promise<CameraOutcome<T>> {
   const stream = await openStream();
-  if (!stream) return 'no camera';
+  if (typeof stream === 'string') return stream;
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);

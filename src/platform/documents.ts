@@ -6,10 +6,14 @@ export interface Documents {
   getApplicationDocumentsDirectory(): Promise<string>;
 }
 
+/**
+ * The app's own documents directory: the plugin's Data directory (Documents on iOS, the app's
+ * private files folder on Android). Its Documents directory is the shared public folder on Android.
+ */
 export function nativeDocuments(): Documents {
   return {
     getApplicationDocumentsDirectory: async () =>
-      (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri,
+      (await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri,
   };
 }
 

@@ -1,4 +1,5 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
+import { pluginErrorCode, pluginErrorMessage } from './pluginError';
 import { readExifOrientation, swapsSides, uprightTransform, withoutSegment } from './exif';
 import { seam } from './seam';
 
@@ -107,11 +108,8 @@ const cancelCodes = new Set<string>([
 ]);
 
 function isCancel(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return (
-    (typeof code === 'string' && cancelCodes.has(code)) ||
-    (typeof message === 'string' && /cancel/i.test(message))
-  );
+  const code = pluginErrorCode(error);
+  return (code !== undefined && cancelCodes.has(code)) || /cancel/i.test(pluginErrorMessage(error) ?? '');
 }
 
 /** The plugin takes the picture at full size; limits and the upright turn are applied by us. */
@@ -159,14 +157,15 @@ export function chooseImageFile(capture: boolean): Promise<File | null> {
 
 /**
  * The gallery is the file chooser. The camera is our own capture page over getUserMedia; where
- * there is no camera it falls back to the file chooser with its capture hint.
+ * there is no camera, or it is refused, it falls back to the file chooser with its capture hint.
  */
 export function browserImagePicker(): ImagePicker {
   return imagePickerOver(async (source) => {
     if (source === 'camera') {
       const { capturePhoto } = await import('./cameraPage');
       const shot = await capturePhoto();
-      if (shot !== 'no camera') return shot && { name: `photo-${Date.now()}.jpg`, blob: shot };
+      if (shot !== 'no camera' && shot !== 'camera refused')
+        return shot && { name: `photo-${Date.now()}.jpg`, blob: shot };
     }
     const file = await chooseImageFile(source === 'camera');
     return file && { name: file.name, blob: file };

@@ -38,6 +38,12 @@ export interface LocalNotifications {
   onTap(listener: (payload: string | null) => void): () => void;
 }
 
+/** The payload that `show` put into a notification's extra data; null for any other notification. */
+function payloadOf(extra: unknown): string | null {
+  if (typeof extra !== 'object' || extra === null || !('payload' in extra)) return null;
+  return typeof extra.payload === 'string' ? extra.payload : null;
+}
+
 /**
  * iOS's "present alerts, badges and sounds while in front" comes from the app's Capacitor
  * configuration (`LocalNotifications.presentationOptions`), not from a call.
@@ -49,8 +55,7 @@ export function nativeLocalNotifications(): LocalNotifications {
     async initialize(settings) {
       smallIcon = settings.androidIcon;
       await LocalNotificationsPlugin.addListener('localNotificationActionPerformed', ({ notification }) => {
-        const payload: unknown = (notification.extra as { payload?: unknown } | undefined)?.payload;
-        taps.emit(typeof payload === 'string' ? payload : null);
+        taps.emit(payloadOf(notification.extra));
       });
       if (settings.iosAlert || settings.iosBadge || settings.iosSound) {
         await LocalNotificationsPlugin.requestPermissions();

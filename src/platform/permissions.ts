@@ -3,7 +3,7 @@ import type { CameraPermissionState, CameraPermissionType } from '@capacitor/cam
 
 // The camera plugin is loaded on first use: the browser build never needs it.
 const camera = async () => (await import('@capacitor/camera')).Camera;
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { seam } from './seam';
 import { trace } from './trace';
 
@@ -37,6 +37,16 @@ async function requestEach(
   for (const permission of permissions) result[permission] = await request(permission);
   return result;
 }
+
+/**
+ * The app's own Android plugin (android/app/src/main/java/ph/orbel/app/AppSettingsPlugin.java):
+ * opens this app's details page in the system settings.
+ */
+export interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
+const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
 
 // Storage is the gallery's permission ('photos' of the camera plugin: the media/storage
 // permission on Android, the photo library on iOS).
@@ -75,12 +85,11 @@ export function nativePermissions(): Permissions {
           pluginName[permission]
         ],
       ),
-    // None of the installed plugins opens the app's own settings page on Android: there the
-    // launcher can only reach the system's list of apps. iOS opens the app's page directly.
+    // iOS opens the app's own page through its settings address. On Android the launcher can
+    // only reach the system's list of all apps, so the app's own plugin opens its details page.
     async openAppSettings() {
-      const url =
-        Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'android.settings.APPLICATION_SETTINGS';
-      await AppLauncher.openUrl({ url });
+      if (Capacitor.getPlatform() === 'ios') await AppLauncher.openUrl({ url: 'app-settings:' });
+      else await AppSettings.open();
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { backendBaseUrl } from '../config';
 import { seam } from './seam';
 
@@ -41,9 +41,11 @@ function reportCodeSent(
 }
 
 /**
- * The native SDK sets its default app up itself from the platform's configuration files. The
- * plugin has no event for the end of the automatic retrieval; it is reported here when the
- * time limit passes after the code was sent, unless the number was verified first.
+ * The native SDK sets its default app up itself from the platform's configuration files. Only
+ * Android reads the code from the SMS by itself (within the time limit); the plugin has no event
+ * for the end of that retrieval, so it is reported here when the limit passes after the code was
+ * sent, unless the number was verified first. iOS has no automatic retrieval, and nothing of it
+ * is reported there.
  */
 export function nativePhoneAuth(): PhoneAuth {
   let handles: PluginListenerHandle[] = [];
@@ -58,7 +60,8 @@ export function nativePhoneAuth(): PhoneAuth {
       clearTimeout(retrieval);
       handles = await Promise.all([
         auth.addListener('phoneCodeSent', ({ verificationId }) => {
-          retrieval = reportCodeSent(verification, verificationId);
+          if (Capacitor.getPlatform() === 'android') retrieval = reportCodeSent(verification, verificationId);
+          else verification.onCodeSent(verificationId);
         }),
         auth.addListener('phoneVerificationCompleted', () => {
           clearTimeout(retrieval);

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import type { Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { pushStandInUrl } from '../config';
 import { Listeners, seam } from './seam';
 import { trace } from './trace';
@@ -30,7 +31,16 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Turns whatever the transport delivered into a PushMessage; data values become texts. */
+/** A message's data part with every value as text (objects as JSON); absent when there is none. */
+function dataTexts(data: unknown): Record<string, string> | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const entries = Object.entries(data)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => [key, typeof value === 'object' ? JSON.stringify(value) : String(value)]);
+  return Object.fromEntries(entries);
+}
+
+/** Turns what the stand-in's push service delivered ({ notification, data }) into a PushMessage. */
 export function toPushMessage(raw: unknown): PushMessage {
   const { notification, data } = (raw ?? {}) as { notification?: unknown; data?: unknown };
   const message: PushMessage = {};
@@ -38,9 +48,23 @@ export function toPushMessage(raw: unknown): PushMessage {
     const { title, body } = notification as { title?: unknown; body?: unknown };
     message.notification = { title: text(title), body: text(body) };
   }
-  if (data && typeof data === 'object') {
-    message.data = Object.fromEntries(Object.entries(data).map(([key, value]) => [key, String(value)]));
-  }
+  const texts = dataTexts(data);
+  if (texts) message.data = texts;
+  return message;
+}
+
+/**
+ * The messaging plugin's notification is flat: title and body sit beside `id` and `data`. Only
+ * a message with a title or a body has a notification part (iOS hands "" for each when the
+ * message has none; a data message has neither). Android's tap of a system notification hands
+ * the message's data with the delivery's extras (google.sent_time, from, …) beside it.
+ */
+export function fromPluginNotification(notification: PluginNotification): PushMessage {
+  const { title, body } = notification;
+  const message: PushMessage = {};
+  if (title || body) message.notification = { title: title || undefined, body: body || undefined };
+  const texts = dataTexts(notification.data);
+  if (texts) message.data = texts;
   return message;
 }
 
@@ -92,12 +116,12 @@ export function nativePush(): Push {
       if (!active) closeLaunch();
     });
     await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-      const message = toPushMessage(notification);
+      const message = fromPluginNotification(notification);
       if (active) events.foreground.emit(message);
       else events.background(message);
     });
     await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
-      const message = toPushMessage(notification);
+      const message = fromPluginNotification(notification);
       if (launchOpen) {
         launchOpen = false;
         settleLaunch(message);

@@ -1,3 +1,4 @@
+import { pluginErrorCode } from './pluginError';
 import { seam } from './seam';
 import { trace } from './trace';
 
@@ -13,8 +14,19 @@ export interface QrScanOptions {
   scanAreaScale?: number;
 }
 
+/** The camera permission is refused: the scanner could not open. Only the system settings can change it. */
+export class CameraRefusedError extends Error {
+  constructor(message = 'camera permission refused') {
+    super(message);
+    this.name = 'CameraRefusedError';
+  }
+}
+
 export interface QrScanner {
-  /** Opens the full-screen camera scanner: the decoded text, or null when closed without a code. */
+  /**
+   * Opens the full-screen camera scanner: the decoded text, or null when closed without a code.
+   * Rejects with CameraRefusedError when the camera permission is refused.
+   */
   scan(options: QrScanOptions): Promise<string | null>;
   /** Loads the scanner's code ahead of its first use, so that it also opens offline. */
   prepare?(): void;
@@ -22,10 +34,14 @@ export interface QrScanner {
 
 const loadCameraPage = () => import('./cameraPage');
 
+/** The plugin's rejection code when the camera permission is refused (Android and iOS alike). */
+export const scannerCameraDeniedCode = 'OS-PLUG-BARC-0007';
+
 /**
  * The plugin's native scanner draws its own screen: it takes the title as its instruction
  * text and offers its own flashlight control; colours and the scan-area size are its own.
- * A cancel rejects, which is "no text" here.
+ * It rejects on a cancel (code OS-PLUG-BARC-0006), which is "no text" here, as is any other
+ * failure to scan; a refused camera (OS-PLUG-BARC-0007) rejects with CameraRefusedError.
  */
 export function nativeQrScanner(): QrScanner {
   return {
@@ -45,18 +61,23 @@ export function nativeQrScanner(): QrScanner {
         return result.ScanResult;
       } catch (e) {
         trace('scanner closed:', e);
+        if (pluginErrorCode(e) === scannerCameraDeniedCode) throw new CameraRefusedError();
         return null;
       }
     },
   };
 }
 
-/** Our own camera page over getUserMedia; without a camera it answers null at once. */
+/**
+ * Our own camera page over getUserMedia; without a camera it answers null at once, and a
+ * refused camera rejects with CameraRefusedError.
+ */
 export function browserQrScanner(): QrScanner {
   return {
     async scan(options) {
       const { scanQr } = await loadCameraPage();
       const outcome = await scanQr(options);
+      if (outcome === 'camera refused') throw new CameraRefusedError();
       return outcome === 'no camera' ? null : outcome;
     },
     prepare() {
