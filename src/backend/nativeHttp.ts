@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse as PluginReply } from '@capacitor/core';
 import type { HttpRequest, HttpResponse } from './http';
+import { base64Of, bytesOfBase64 } from './bytes';
 
 // Requests through the phone's native HTTP stack (CapacitorHttp), and the exact body bytes and
 // charset recovered from what it hands back, so that the request form decodes a reply the same
@@ -30,21 +31,6 @@ type FormDataEntry =
 /** The content type of every file part, as the backend's forms have it. */
 export const filePartContentType = 'application/octet-stream';
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** The plugin's options for one request: the form text, the multipart entries, or no body. */
 export function pluginOptions(request: HttpRequest): HttpOptions {
   const common: HttpOptions = { url: request.url, method: request.method, responseType: 'arraybuffer' };
@@ -57,7 +43,7 @@ export function pluginOptions(request: HttpRequest): HttpOptions {
         ? { key: part.name, value: part.value, type: 'string' }
         : {
             key: part.name,
-            value: toBase64(part.bytes),
+            value: base64Of(part.bytes),
             type: 'base64File',
             fileName: part.fileName,
             contentType: filePartContentType,
@@ -118,7 +104,7 @@ export function replyFromPlugin(reply: PluginReply, platform: NativePlatform): H
     return { status, contentType: asUtf8(contentType, 'text/plain'), bytes: utf8(data) };
   }
   try {
-    return { status, contentType, bytes: fromBase64(data) };
+    return { status, contentType, bytes: bytesOfBase64(data) };
   } catch {
     // Not Base64 after all: the plugin handed over text.
     return { status, contentType: asUtf8(contentType, 'text/plain'), bytes: utf8(data) };
