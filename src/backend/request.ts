@@ -40,8 +40,10 @@ export const requestTexts = {
   offline: 'No Internet Connection!',
   offlineAccount: 'Need Internet Connection!',
   offlineCertificate: 'Need Internet to check Vaccine Certificate',
-  /** A request that failed without any reply, or whose reply could not be read. */
+  /** A request that failed without any reply. */
   noReply: 'Unable to reach the server. Please try again.',
+  /** A reply that came but could not be read. */
+  unreadable: "The server's answer could not be read. Please try again.",
 } as const;
 
 export function scriptUrl(script: string): string {

@@ -13,6 +13,9 @@ export interface QrScanOptions {
   scanAreaScale?: number;
 }
 
+/** The scan could not start because the camera permission is refused. */
+export class CameraRefusedError extends Error {}
+
 export interface QrScanner {
   /** Opens the full-screen camera scanner: the decoded text, or null when closed without a code. */
   scan(options: QrScanOptions): Promise<string | null>;
