@@ -110,10 +110,15 @@ export function ScanMePage({ entityNo }: ScanMePageProps) {
   const icon = 0.1 * screen.width;
   const _backButton = () => (
     <div className="scan-me__controls" style={{ fontSize: icon }}>
-      <button type="button" aria-label="Back" onClick={() => send({ type: 'close' })}>
+      <button
+        type="button"
+        className="page-icon-button"
+        aria-label="Back"
+        onClick={() => send({ type: 'close' })}
+      >
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
-      <button type="button" aria-label="Refresh" onClick={_updateData}>
+      <button type="button" className="page-icon-button" aria-label="Refresh" onClick={_updateData}>
         <IonIcon icon={refresh} aria-hidden="true" />
       </button>
     </div>

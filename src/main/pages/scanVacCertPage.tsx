@@ -85,7 +85,7 @@ export function ScanVacCertPage() {
   const _backButton = () => (
     <button
       type="button"
-      className="vac-cert__back"
+      className="vac-cert__back page-icon-button"
       aria-label="Back"
       style={{ fontSize: 0.1 * screen.width }}
       onClick={() => send({ type: 'close' })}
