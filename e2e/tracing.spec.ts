@@ -174,10 +174,10 @@ atMarket.describe('online, an establishment', () => {
       await traced.getByRole('button', { name: 'Ok' }).dblclick();
       await expect(scanner(page)).toBeVisible();
       await expect.poll(async () => (await script(page, 'insert_history.php')).length).toBe(1);
-      const [sent] = await script(page, 'insert_history.php');
-      expect(sent.fields.map(([name]) => name)).toEqual(['datetime', 'entity_no', 'trace_no']);
-      expect(sent.fields[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(sent.fields.slice(1)).toEqual([
+      const fields = (await script(page, 'insert_history.php'))[0]?.fields ?? [];
+      expect(fields.map(([name]) => name)).toEqual(['datetime', 'entity_no', 'trace_no']);
+      expect(fields[0]?.[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(fields.slice(1)).toEqual([
         ['entity_no', me.entityNo],
         ['trace_no', tracingCodes.market],
       ]);
@@ -310,7 +310,7 @@ atPerson.describe('offline, then online, a person', () => {
       await screenshot(page, 'tracing-23-history-uploaded');
       const sent = await script(page, 'insert_history.php');
       expect(sent).toHaveLength(1);
-      expect(sent[0].fields.slice(1)).toEqual([
+      expect(sent[0]?.fields.slice(1)).toEqual([
         ['entity_no', me.entityNo],
         ['trace_no', tracingCodes.janssenSecondDose],
       ]);
