@@ -37,14 +37,19 @@ export function useCycle<S extends object, E>(
   useEffect(() => {
     latestWorkOf.current = workOf;
   });
-  // The work started for the current state: a second mount of the same state joins it.
+  // The work still running for a state: a second mount of the same state joins it.
   const running = useRef<{ state: S; outcome: Promise<E | null> } | null>(null);
   useEffect(() => {
     let live = true;
     let job = running.current;
     if (job?.state !== state) {
       const work = latestWorkOf.current(state);
-      job = { state, outcome: work ? work() : Promise.resolve(null) };
+      const started = { state, outcome: work ? work() : Promise.resolve(null) };
+      const forget = () => {
+        if (running.current === started) running.current = null;
+      };
+      started.outcome.then(forget, forget);
+      job = started;
       running.current = job;
     }
     job.outcome.then(
