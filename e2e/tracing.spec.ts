@@ -57,6 +57,8 @@ async function installCameraCover(page: Page) {
     const devices = navigator.mediaDevices;
     const real = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
+      const counted = window as { cameraOpens?: number };
+      counted.cameraOpens = (counted.cameraOpens ?? 0) + 1;
       if (!(window as { cameraCovered?: boolean }).cameraCovered) return real(constraints);
       const canvas = document.createElement('canvas');
       canvas.width = 640;
@@ -71,6 +73,11 @@ async function installCameraCover(page: Page) {
 }
 const coverCamera = (page: Page, covered: boolean) =>
   page.evaluate((on) => ((window as { cameraCovered?: boolean }).cameraCovered = on), covered);
+/** How many times the camera has been opened so far. */
+const cameraOpens = (page: Page) =>
+  page.evaluate(() => (window as { cameraOpens?: number }).cameraOpens ?? 0);
+/** Waits until the page in view has reached `step` of its cycle. */
+const atStep = (page: Page, step: string) => expect(activePage(page)).toHaveAttribute('data-step', step);
 
 async function logInToTrace(page: Page) {
   await installCameraCover(page);
@@ -163,19 +170,23 @@ atMarket.describe('online, an establishment', () => {
 
       // One tap on "Ok" records one visit and opens one scanner.
       await coverCamera(page, true);
+      const opensBeforeOk = await cameraOpens(page);
       await traced.getByRole('button', { name: 'Ok' }).dblclick();
-      await expect(scanner(page)).toHaveCount(1);
+      await expect(scanner(page)).toBeVisible();
       await expect.poll(async () => (await script(page, 'insert_history.php')).length).toBe(1);
-      const [sent] = await script(page, 'insert_history.php');
-      expect(sent.fields.map(([name]) => name)).toEqual(['datetime', 'entity_no', 'trace_no']);
-      expect(sent.fields[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(sent.fields.slice(1)).toEqual([
+      const fields = (await script(page, 'insert_history.php'))[0]?.fields ?? [];
+      expect(fields.map(([name]) => name)).toEqual(['datetime', 'entity_no', 'trace_no']);
+      expect(fields[0]?.[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(fields.slice(1)).toEqual([
         ['entity_no', me.entityNo],
         ['trace_no', tracingCodes.market],
       ]);
 
       // The same code again today.
       await scanner(page).getByRole('button', { name: 'Close scanner' }).click();
+      await atStep(page, 'idle');
+      await expect(scanner(page)).toHaveCount(0);
+      expect(await cameraOpens(page)).toBe(opensBeforeOk + 1);
       await coverCamera(page, false);
       await scanPage.getByRole('button', { name: 'YES' }).click();
       const already = card(page, 'ALREADY SCANNED!');
@@ -245,6 +256,13 @@ atPerson.describe('offline, then online, a person', () => {
     async ({ page, context }) => {
       test.setTimeout(120_000);
       const errors = watchConsole(page);
+      // The decoding worker's code can't be had (as when it was never cached and the phone is
+      // offline): the scanner decodes on the page instead.
+      let workerRefused = 0;
+      await page.route('**/qrDecodeWorker*', async (route) => {
+        workerRefused += 1;
+        await route.abort();
+      });
       await logInToTrace(page);
 
       // The scanner is loaded while online (a phone has it on board); then the network goes.
@@ -259,6 +277,7 @@ atPerson.describe('offline, then online, a person', () => {
       const traced = card(page, 'TRACED!');
       await expect(traced).toContainText(tracingCodes.janssenSecondDose);
       await screenshot(page, 'tracing-20-traced-offline');
+      expect(workerRefused).toBeGreaterThan(0);
       await coverCamera(page, true);
       await traced.getByRole('button', { name: 'Ok' }).click();
       await leaveScannerPage(page);
@@ -270,6 +289,7 @@ atPerson.describe('offline, then online, a person', () => {
       await expect(page.getByTestId('alert-snack-bar')).toContainText(
         'Need Internet to check Vaccine Certificate',
       );
+      await atStep(page, 'idle');
       await expect(scanner(page, 'SCAN VACCINE STATUS')).toHaveCount(0);
       await settled(page);
       await screenshot(page, 'tracing-21-certificate-offline');
@@ -290,7 +310,7 @@ atPerson.describe('offline, then online, a person', () => {
       await screenshot(page, 'tracing-23-history-uploaded');
       const sent = await script(page, 'insert_history.php');
       expect(sent).toHaveLength(1);
-      expect(sent[0].fields.slice(1)).toEqual([
+      expect(sent[0]?.fields.slice(1)).toEqual([
         ['entity_no', me.entityNo],
         ['trace_no', tracingCodes.janssenSecondDose],
       ]);
@@ -311,9 +331,12 @@ atPerson.describe('offline, then online, a person', () => {
       await expect(certificate.getByRole('region', { name: 'First Dose' })).toContainText('August 20, 2021');
       await expect(certificate.getByRole('region', { name: 'First Dose' })).toContainText('L-7720');
       await screenshot(page, 'tracing-24-certificate');
+      const opensBeforeOk = await cameraOpens(page);
       await certificate.getByRole('button', { name: 'Ok' }).click();
       await expect(certificate).toBeHidden();
+      await atStep(page, 'idle');
       await expect(scanner(page, 'SCAN VACCINE STATUS')).toHaveCount(0);
+      expect(await cameraOpens(page)).toBe(opensBeforeOk);
       await expect(activePage(page).getByRole('button', { name: 'Check Vaccine Status' })).toBeVisible();
       // Pictures of pages first opened offline could not load then; nothing else may fail.
       expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tracingCodes } from '../../server/scripts/tracing';
 import { useStandIn as startStandInForFile } from '../testing/standin';
 import { fetchTransport, setTransport, type HttpTransport } from './http';
-import { fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
+import { failureText, fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
 
 const standIn = startStandInForFile();
 
@@ -20,7 +20,7 @@ describe('the tracing scripts against the stand-in', () => {
       party: { type: 'JURIDICAL', org_name: 'Orbel City Public Market' },
     });
     expect(await fetchTrace(tracingCodes.unregistered)).toEqual({ kind: 'notRegistered' });
-    expect((await standIn.requests('fetch_trace.php'))[0].fields).toEqual([
+    expect((await standIn.requests('fetch_trace.php'))[0]?.fields).toEqual([
       ['trace_no', tracingCodes.market],
     ]);
   });
@@ -58,5 +58,17 @@ describe('the tracing scripts against the stand-in', () => {
   it('ends a lookup at its 3-second limit', async () => {
     await standIn.fault({ script: 'fetch_trace.php', hold: true, times: 1 });
     expect(await fetchTrace(tracingCodes.market)).toEqual({ kind: 'timeout' });
+  });
+});
+
+describe('the text of a reply without a record', () => {
+  const variants = { timeout: 'Connection time out', status: 'Something went wrong' };
+  it.each([
+    ['timeout', 'Connection time out'],
+    ['status', 'Something went wrong'],
+    ['failure', 'Unable to reach the server. Please try again.'],
+    ['unreadable', "The server's answer could not be read. Please try again."],
+  ] as const)('%s: "%s"', (kind, text) => {
+    expect(failureText(kind, variants)).toBe(text);
   });
 });

@@ -127,13 +127,21 @@ export function fetchVaccert(traceNo: string): Promise<CertificateReply> {
 
 /**
  * The text a page shows for a reply that brought no record: the page's own variants for an
- * expired limit and for another status; the common text for no reply at all or an unreadable one.
+ * expired limit and for another status; the common texts for no reply at all and for a reply
+ * that came but could not be read.
  */
 export function failureText(
   kind: Failed['kind'] | 'unreadable',
   variants: { timeout: string; status: string },
 ): string {
-  if (kind === 'timeout') return variants.timeout;
-  if (kind === 'status') return variants.status;
-  return requestTexts.noReply;
+  switch (kind) {
+    case 'timeout':
+      return variants.timeout;
+    case 'status':
+      return variants.status;
+    case 'unreadable':
+      return requestTexts.unreadable;
+    case 'failure':
+      return requestTexts.noReply;
+  }
 }

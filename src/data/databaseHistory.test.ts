@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHistory, type HistoryRow } from './databaseHistory';
 import { setSqlDriver } from './sqlDriver';
 import { freshProcess } from '../testing/database';
@@ -87,6 +87,33 @@ describe('DatabaseHistory', () => {
     expect((await history.queryRowsByStatus('offline')).map((r) => r.objid)).toEqual([b1]);
     expect((await history.queryRowsBy('A')).map((r) => r.status)).toEqual(['uploaded', 'uploaded']);
     expect(await history.update({ status: 'uploaded' }, 999)).toBe(0);
+  });
+
+  it('reads a list again only once the table has been written, per query, value and connection', async () => {
+    const [a1] = await insertAll([
+      visit('A', '2021-03-02', '09:05:00'),
+      visit('B', '2021-03-01', '12:00:00'),
+    ]);
+    const reads = vi.spyOn(history, 'queryRowsBy');
+    const byA = await history.queryRowsCached('queryRowsBy', 'A');
+    expect(await history.queryRowsCached('queryRowsBy', 'A')).toBe(byA);
+    const byB = await history.queryRowsCached('queryRowsBy', 'B');
+    expect(byB.map((r) => r.entity_no)).toEqual(['B']);
+    const offline = await history.queryRowsCached('queryRowsByStatus', 'offline');
+    expect(offline).toHaveLength(2);
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    await history.update({ status: 'uploaded' }, a1!);
+    expect(await history.queryRowsCached('queryRowsByStatus', 'offline')).toHaveLength(1);
+    expect((await history.queryRowsCached('queryRowsBy', 'A')).map((r) => r.status)).toEqual(['uploaded']);
+    await history.insert(visit('A', '2021-03-03', '08:00:00'));
+    expect(await history.queryRowsCached('queryRowsBy', 'A')).toHaveLength(2);
+    expect(reads).toHaveBeenCalledTimes(4);
+
+    // A new process opens another file: nothing read from the old one is answered.
+    freshProcess();
+    expect(await history.queryRowsCached('queryRowsBy', 'A')).toEqual([]);
+    reads.mockRestore();
   });
 
   it('refuses a map key that is not a column', async () => {

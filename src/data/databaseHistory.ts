@@ -5,6 +5,7 @@ import {
   updateStatement,
   type HistoryColumn,
 } from './database';
+import type { SqlConnection } from './sqlDriver';
 
 // The visits recorded on this phone, of every account: table tbl_history. Rows only grow;
 // a row's status goes from "offline" to "uploaded" once the server has accepted the visit.
@@ -38,15 +39,33 @@ export class DatabaseHistory extends LocalTableAccessor {
     return (DatabaseHistory._instance ??= new DatabaseHistory());
   }
 
+  // Writes made through this accessor in this process; nothing else writes the table.
   private writes = 0;
+  private readonly lastReads = new Map<
+    string,
+    { connection: SqlConnection; writes: number; rows: Promise<readonly HistoryRow[]> }
+  >();
 
   /**
-   * Counts the writes made through this accessor in this process. A reader that notes it
-   * before reading can skip its next read while it has not changed: nothing else writes the
-   * table.
+   * `queryRowsBy(value)` or `queryRowsByStatus(value)`, read from the file only when the table
+   * has been written since the last such read: an unchanged table answers the very same list,
+   * so a reader that polls can tell "nothing new" by identity. The list must not be changed.
    */
-  get version(): number {
-    return this.writes;
+  async queryRowsCached(
+    query: 'queryRowsBy' | 'queryRowsByStatus',
+    value: string,
+  ): Promise<readonly HistoryRow[]> {
+    const connection = await this.database;
+    const key = `${query}:${value}`;
+    const last = this.lastReads.get(key);
+    if (last?.connection === connection && last.writes === this.writes) return last.rows;
+    // Noted before the read starts: a write that ends while it runs makes the next call read again.
+    const rows = this[query](value);
+    this.lastReads.set(key, { connection, writes: this.writes, rows });
+    rows.catch(() => {
+      if (this.lastReads.get(key)?.rows === rows) this.lastReads.delete(key);
+    });
+    return rows;
   }
 
   /** Inserts the columns the map names; returns the new row's `objid`. */

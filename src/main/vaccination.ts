@@ -1,5 +1,9 @@
+import { fetchUserVaccine, type RecordReply } from '../backend/tracing';
+import { DatabaseUser, type UserRow } from '../data/databaseUser';
+import { trace, traceError } from '../platform/trace';
+
 // Who an account is called and what its vaccination card and certificate show: small pure
-// rules shared by the tracing pages.
+// rules shared by the tracing pages; and the refresh of the stored vaccination fields.
 
 export const statusFully = 'Fully Vaccinated';
 export const statusPartially = 'Partially Vaccinated';
@@ -99,6 +103,22 @@ export function vaccineColumns(reply: Readonly<Record<string, unknown>>): [strin
     }
   }
   return columns;
+}
+
+/**
+ * Asks the server for the account's vaccination fields and, on a record, starts writing them
+ * into its stored row without waiting for the write. The write belongs to no page: it is made
+ * also when the page that asked has been left meanwhile.
+ */
+export async function refreshVaccination(entityNo: string): Promise<RecordReply> {
+  const reply = await fetchUserVaccine(entityNo);
+  if (reply.kind === 'record') {
+    const columns = Object.fromEntries(vaccineColumns(reply.record)) as Partial<UserRow>;
+    DatabaseUser.instance.update(columns, entityNo).catch((error: unknown) => traceError(error));
+    trace('update');
+  } else if (reply.kind === 'unreadable') trace(reply.value);
+  else if (reply.kind === 'failure') trace(reply.error);
+  return reply;
 }
 
 // ---- the certificate check ----

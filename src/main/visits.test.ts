@@ -36,6 +36,12 @@ const me = '2021000001';
 const market = '2021000101';
 const moment = scanMoment(new Date(2021, 9, 4, 9, 5, 7));
 const visit = (traceNo = market, entityNo = me, at = moment) => ({ traceNo, entityNo, moment: at });
+/** The first of a list that must not be empty. */
+function first<T>(list: readonly T[]): T {
+  const [item] = list;
+  if (item === undefined) throw new Error('the list is empty');
+  return item;
+}
 const statuses = async () => (await history.queryRowsByStatus('offline')).map((r) => r.objid);
 const statusOf = async (objid: number) =>
   (await history.queryRowsBy(me))
@@ -89,14 +95,14 @@ describe('recording a visit', () => {
     await standIn.fault({ script, hold: true, times: 1 });
     const recorded = recordVisit(visit(), true);
     await vi.waitFor(async () => expect(await standIn.held(script)).toBe(1));
-    const [row] = await history.queryRowsBy(me);
+    const row = first(await history.queryRowsBy(me));
     expect(row.status).toBe('offline');
     expect(rowsInFlight()).toEqual([row.objid]);
     expect(await isAlreadyScanned(market, moment.scanDate, me)).toBe(true);
     await standIn.release(script);
     expect(await recorded).toBe('uploaded');
-    expect((await history.queryRowsBy(me))[0].status).toBe('uploaded');
-    expect((await standIn.requests(script))[0].fields).toEqual([
+    expect(first(await history.queryRowsBy(me)).status).toBe('uploaded');
+    expect(first(await standIn.requests(script)).fields).toEqual([
       ['datetime', '2021-10-04 09:05:07'],
       ['entity_no', me],
       ['trace_no', market],
@@ -129,7 +135,7 @@ describe('recording a visit', () => {
       const started = Date.now();
       expect(await recordVisit(visit(), true)).toBe('offline');
       expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-      const [row] = await history.queryRowsBy(me);
+      const row = first(await history.queryRowsBy(me));
       await runPendingUpload();
       expect(await standIn.requests(script)).toHaveLength(1);
       await standIn.release(script);
@@ -175,7 +181,7 @@ describe('the pending upload', () => {
         ],
       ]),
     );
-    const firstSent = sent[0][2][1] === market ? 1 : 2;
+    const firstSent = first(sent)[2]?.[1] === market ? 1 : 2;
     expect(await statuses()).toEqual([firstSent]);
     expect(rowsInFlight()).toEqual([]);
   });

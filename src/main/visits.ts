@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { insertHistory, type HistoryOutcome, type HistoryRequest } from '../backend/tracing';
-import { DatabaseHistory, type HistoryRow } from '../data/databaseHistory';
-import { trace } from '../platform/trace';
+import { DatabaseHistory } from '../data/databaseHistory';
+import { trace, traceError } from '../platform/trace';
 import { patterns } from './calendar';
 
 // Visits to establishments: the code rule, recording a confirmed visit, and the upload of the
@@ -14,9 +14,9 @@ import { patterns } from './calendar';
 // - every row whose request is outstanding is in `inFlight`, one set for the whole process,
 //   and no upload run posts a row that is in it. A row stays in it until its request has
 //   really ended, also when its time limit expired first;
-// - reading the pending rows and claiming them, and inserting a visit and claiming it, each
-//   run as one step of `exclusive`, so no run can read a row between those halves; a row is
-//   released only once its new status is written.
+// - reading the pending rows, claiming them and posting them, and inserting a visit, claiming
+//   it and posting it, each run as one step of `exclusive`, so no run can read a row between
+//   those parts; a row is released only once its new status is written.
 
 export const statusOffline = 'offline';
 export const statusUploaded = 'uploaded';
@@ -98,7 +98,7 @@ async function settle(objid: number | null, request: HistoryRequest, failures: R
   const outcome: HistoryOutcome = await request.outcome;
   if (outcome.kind === 'accepted') {
     trace(outcome.reply);
-    if (objid !== null) await markUploaded(objid).catch((error: unknown) => trace(error));
+    if (objid !== null) await markUploaded(objid).catch((error: unknown) => traceError(error));
     return statusUploaded;
   }
   const text = failures[outcome.kind];
@@ -108,7 +108,7 @@ async function settle(objid: number | null, request: HistoryRequest, failures: R
   if (objid !== null) {
     void request.ended
       .then((final) => (final.kind === 'accepted' ? markUploaded(objid) : release(objid)))
-      .catch((error: unknown) => trace(error));
+      .catch((error: unknown) => traceError(error));
   }
   return statusOffline;
 }
@@ -126,10 +126,10 @@ const fieldsOf = (traceNo: string, entityNo: string, datetime: string) => ({
  */
 export async function recordVisit(visit: Visit, online: boolean): Promise<string> {
   const { traceNo, entityNo, moment } = visit;
-  let objid: number | null = null;
-  try {
-    objid = await exclusive(async () => {
-      const id = await history().insert({
+  const { objid, request } = await exclusive(async () => {
+    let id: number | null = null;
+    try {
+      id = await history().insert({
         trace_no: traceNo,
         entity_no: entityNo,
         date: moment.scanDate,
@@ -137,39 +137,32 @@ export async function recordVisit(visit: Visit, online: boolean): Promise<string
         status: statusOffline,
       });
       if (online) inFlight.add(id);
-      return id;
-    });
-    trace(`${statusOffline} inserted row id: ${objid}`);
-  } catch (error) {
-    // The visit still goes to the server when it can.
-    trace(error);
-  }
-  if (!online) return statusOffline;
-  const request = insertHistory(fieldsOf(traceNo, entityNo, moment.scanDateTime), 3);
+      trace(`${statusOffline} inserted row id: ${id}`);
+    } catch (error) {
+      // The visit still goes to the server when it can.
+      traceError(error);
+    }
+    const sent = online ? insertHistory(fieldsOf(traceNo, entityNo, moment.scanDateTime), 3) : null;
+    return { objid: id, request: sent };
+  });
+  if (!request) return statusOffline;
   return settle(objid, request, { timeout: 'timeout!', failure: 'timeout!', status: 'timeout2!' });
 }
 
-// The pending rows as last read, kept while the table has not been written since: a refresh
-// that finds nothing new costs no read.
-let lastPending: { connection: unknown; version: number; rows: HistoryRow[] } | null = null;
-
-async function pendingRows(): Promise<HistoryRow[]> {
-  const accessor = history();
-  const connection = await accessor.database;
-  const version = accessor.version;
-  if (lastPending?.connection === connection && lastPending.version === version) return lastPending.rows;
-  const rows = await accessor.queryRowsByStatus(statusOffline);
-  lastPending = { connection, version, rows };
-  return rows;
-}
-
-/** Reads the pending rows and claims those no request is out for. */
-function claimPending(): Promise<HistoryRow[]> {
+/**
+ * Reads the pending rows, claims those no request is out for and posts each one; resolves with
+ * the settling of each post.
+ */
+function claimAndPost(): Promise<Promise<unknown>[]> {
   return exclusive(async () => {
-    const rows = await pendingRows();
+    const rows = await history().queryRowsCached('queryRowsByStatus', statusOffline);
     const free = rows.filter((row) => !inFlight.has(row.objid));
     free.forEach((row) => inFlight.add(row.objid));
-    return free;
+    return free.map((row) => {
+      const datetime = `${row.date ?? ''} ${row.time ?? ''}`;
+      const request = insertHistory(fieldsOf(row.trace_no ?? '', row.entity_no ?? '', datetime));
+      return settle(row.objid, request, {}).then(() => request.ended);
+    });
   });
 }
 
@@ -179,20 +172,14 @@ function claimPending(): Promise<HistoryRow[]> {
  * marks each row "uploaded" on status 200. Resolves when all its requests have ended.
  */
 export async function runPendingUpload(): Promise<void> {
-  let rows: HistoryRow[];
+  let posts: Promise<unknown>[];
   try {
-    rows = await claimPending();
+    posts = await claimAndPost();
   } catch (error) {
-    trace(error);
+    traceError(error);
     return;
   }
-  await Promise.all(
-    rows.map((row) => {
-      const datetime = `${row.date ?? ''} ${row.time ?? ''}`;
-      const request = insertHistory(fieldsOf(row.trace_no ?? '', row.entity_no ?? '', datetime));
-      return settle(row.objid, request, {}).then(() => request.ended);
-    }),
-  );
+  await Promise.all(posts);
 }
 
 /** Starts a run of the pending upload and returns at once; the run goes on by itself. */
@@ -203,4 +190,12 @@ export function uploadPendingScans(): void {
 /** The objids whose requests are outstanding right now (tests). */
 export function rowsInFlight(): number[] {
   return [...inFlight];
+}
+
+/**
+ * Resolves once every visit store and upload run started so far has stored, claimed and sent
+ * what it does (tests: what has not happened by then will not happen).
+ */
+export function visitsSettled(): Promise<void> {
+  return exclusive(async () => undefined);
 }

@@ -2,7 +2,7 @@
 // own React root into document.body and removes it when it closes.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
-import jsQR from 'jsqr';
+import { frameDecoder, type Frame, type FrameDecoder } from './qrDecode';
 import type { QrScanOptions } from './qrScanner';
 import { trace } from './trace';
 
@@ -48,55 +48,20 @@ async function runCameraPage<T>(
   });
 }
 
-/** Decodes a QR code in an RGBA picture; null when it holds none. */
-export function decodeQr(rgba: Uint8ClampedArray, width: number, height: number): string | null {
-  return jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
-}
-
 /** The side, in pixels, to which the searched part of a frame is scaled down at most. */
 const searchedSide = 400;
 
-/**
- * Decodes frames one at a time in a worker where the browser has one, else on this thread.
- * `decode` answers null at once while the previous frame is still being searched.
- */
-function frameDecoder(): { decode(frame: ImageData): Promise<string | null> | null; close(): void } {
-  let worker: Worker | null = null;
-  try {
-    worker = new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    worker = null;
-  }
-  let busy = false;
-  return {
-    decode(frame) {
-      if (busy) return null;
-      if (!worker) return Promise.resolve(decodeQr(frame.data, frame.width, frame.height));
-      busy = true;
-      const running = worker;
-      return new Promise((resolve) => {
-        running.onmessage = (event: MessageEvent<string | null>) => {
-          busy = false;
-          resolve(event.data);
-        };
-        running.onerror = () => {
-          // The worker could not start (its code not reachable): frames are searched here.
-          running.terminate();
-          worker = null;
-          busy = false;
-          resolve(null);
-        };
-        running.postMessage({ rgba: frame.data, width: frame.width, height: frame.height }, [
-          frame.data.buffer,
-        ]);
-      });
-    },
-    close: () => worker?.terminate(),
-  };
+/** Searches frames in a worker where the browser can start one, else on this thread. */
+function startDecoder(): FrameDecoder {
+  return frameDecoder(() =>
+    typeof Worker === 'undefined'
+      ? null
+      : new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), { type: 'module' }),
+  );
 }
 
 /** The centre square of the current frame, where the scan area is, scaled to at most `searchedSide`. */
-function grabCentre(video: HTMLVideoElement | null, canvas: HTMLCanvasElement): ImageData | null {
+function grabCentre(video: HTMLVideoElement | null, canvas: HTMLCanvasElement): Frame | null {
   if (!video || video.readyState < 2 || video.videoWidth === 0) return null;
   const side = Math.min(video.videoWidth, video.videoHeight);
   const scaled = Math.min(side, searchedSide);
@@ -115,7 +80,8 @@ function grabCentre(video: HTMLVideoElement | null, canvas: HTMLCanvasElement): 
     scaled,
     scaled,
   );
-  return context.getImageData(0, 0, scaled, scaled);
+  const image = context.getImageData(0, 0, scaled, scaled);
+  return { rgba: image.data, width: image.width, height: image.height };
 }
 
 function useVideo(stream: MediaStream): RefObject<HTMLVideoElement | null> {
@@ -169,7 +135,13 @@ const roundButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-function CameraLayer(props: {
+function CameraLayer({
+  label,
+  closeLabel,
+  onClose,
+  video,
+  children,
+}: {
   label: string;
   closeLabel: string;
   onClose: () => void;
@@ -177,13 +149,13 @@ function CameraLayer(props: {
   children: ReactNode;
 }) {
   return (
-    <div role="dialog" aria-modal="true" aria-label={props.label} style={layer}>
-      <video ref={props.video} style={fill} muted playsInline autoPlay />
-      {props.children}
+    <div role="dialog" aria-modal="true" aria-label={label} style={layer}>
+      <video ref={video} style={fill} muted playsInline autoPlay />
+      {children}
       <button
         type="button"
-        aria-label={props.closeLabel}
-        onClick={props.onClose}
+        aria-label={closeLabel}
+        onClick={onClose}
         style={{ ...roundButton, top: 12, left: 12 }}
       >
         ✕
@@ -284,12 +256,12 @@ function QrScannerPage({
   const torch = useTorch(stream, options.flashlight ?? true);
   useEffect(() => {
     const canvas = document.createElement('canvas');
-    const decoder = frameDecoder();
+    const decoder = startDecoder();
     let open = true;
     const timer = window.setInterval(() => {
       const frame = grabCentre(video.current, canvas);
       const decoding = frame && decoder.decode(frame);
-      decoding?.then((text) => {
+      void decoding?.then((text) => {
         if (open && text !== null) done(text);
       });
     }, 150);

@@ -3,11 +3,10 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, cloudDone, cloudUpload } from 'ionicons/icons';
 import { DatabaseHistory, type HistoryRow } from '../../data/databaseHistory';
 import { getNetwork, isOnline } from '../../platform/network';
-import { trace } from '../../platform/trace';
+import { trace, traceError } from '../../platform/trace';
 import { clockTime, shortDate } from '../calendar';
 import { popPage } from '../nav';
 import { statusUploaded, uploadPendingScans } from '../visits';
-import { useMounted } from './scanCards';
 import './historyPage.css';
 
 export interface HistoryPageProps {
@@ -44,38 +43,42 @@ const HistoryItem = memo(function HistoryItem({ row, top }: { row: HistoryRow; t
 
 /** The account's visits on this phone, newest first, with whether the server has each one. */
 export function HistoryPage({ entityNo }: HistoryPageProps) {
-  const mounted = useMounted();
   // The latest list read; null until the first one arrives.
-  const [historyStream, setHistoryStream] = useState<HistoryRow[] | null>(null);
+  const [historyStream, setHistoryStream] = useState<readonly HistoryRow[] | null>(null);
   const [view, setView] = useState({ top: 0, height: 844 });
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    // The version of the table the shown list was read at: an unchanged table is not read again.
-    let readAt = -1;
+    // Nothing starts from this page once it has closed, also not from an answer that comes late.
+    let open = true;
     const _sendtoServer = () => uploadPendingScans();
-    const _ifOnlineUploadHistory = async () => {
-      if (isOnline(await getNetwork().checkConnectivity())) _sendtoServer();
-    };
-    const fetchData = () => {
-      const history = DatabaseHistory.instance;
-      const version = history.version;
-      if (version !== readAt) {
-        history.queryRowsBy(entityNo).then(
-          (rows) => {
-            readAt = version;
-            if (mounted.current) setHistoryStream(rows);
+    const _ifOnlineUploadHistory = () =>
+      getNetwork()
+        .checkConnectivity()
+        .then(
+          (result) => {
+            if (open && isOnline(result)) _sendtoServer();
           },
-          (error: unknown) => trace(error),
+          (error: unknown) => traceError(error),
         );
-      }
-      _ifOnlineUploadHistory().catch((error: unknown) => trace(error));
+    const fetchData = () => {
+      // An unchanged table answers the same list, which draws nothing anew.
+      DatabaseHistory.instance.queryRowsCached('queryRowsBy', entityNo).then(
+        (rows) => {
+          if (open) setHistoryStream(rows);
+        },
+        (error: unknown) => traceError(error),
+      );
+      void _ifOnlineUploadHistory();
     };
     fetchData();
     trace('reload');
     const refreshTimer = setInterval(fetchData, refreshSeconds * 1000);
-    return () => clearInterval(refreshTimer);
-  }, [entityNo, mounted]);
+    return () => {
+      open = false;
+      clearInterval(refreshTimer);
+    };
+  }, [entityNo]);
 
   const listShown = historyStream !== null;
   useEffect(() => {

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { QrScanOptions } from '../../platform/qrScanner';
+import { openAppSettings } from './scanSteps';
 import './scanCards.css';
 
 // Pieces shared by the scanning pages: the camera scanner's settings, the result cards with a
-// picture cap, the syringe glyph, and the guard that keeps late answers off a closed page.
+// picture cap, the way to the app settings and the syringe glyph.
 
 export const colours = {
   green: '#4caf50',
@@ -25,8 +26,6 @@ export function scannerOptions(title: string): QrScanOptions {
     scanAreaScale: 0.7,
   };
 }
-
-export { useMounted } from '../../widget/useMounted';
 
 export interface ResultCardProps {
   /** The picture of the cap; a plain white cap when absent. */
@@ -115,6 +114,15 @@ export function CardLayer({ children, dim = false }: { children: ReactNode; dim?
     <div className="card-layer" style={style}>
       {children}
     </div>
+  );
+}
+
+/** Shown after the camera was refused: opens the app's page in the system settings. */
+export function SettingsButton() {
+  return (
+    <button type="button" className="pill-button settings-button" onClick={openAppSettings}>
+      Settings
+    </button>
   );
 }
 

@@ -2,25 +2,25 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { arrowBack, refresh, shieldCheckmark } from 'ionicons/icons';
 import { LoadingBox } from '../../art/loadingBox';
-import { failureText, fetchUserVaccine } from '../../backend/tracing';
-import { requestTexts } from '../../backend/request';
 import { DatabaseUser, type UserRow } from '../../data/databaseUser';
-import { trace } from '../../platform/trace';
+import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
 import { shortDate } from '../calendar';
-import { popPage } from '../nav';
 import { qrModules, qrPath } from '../qrSymbol';
 import {
   defaultDoseDate,
   displayNameKey,
   ownDoseBoxes,
+  refreshVaccination,
   storedDose,
   textOrNull,
-  vaccineColumns,
   type Dose,
 } from '../vaccination';
-import { SyringeIcon, useMounted } from './scanCards';
+import { SyringeIcon } from './scanCards';
+import { nextScanMe, scanMeStart, type ScanMeEvent, type ScanMeState } from './scanMeCycle';
+import { leaveStep, noticeStep } from './scanSteps';
+import { useCycle, type StepWork } from './useCycle';
 import './scanMePage.css';
 
 export interface ScanMePageProps {
@@ -58,11 +58,9 @@ export function photoAddress(base64: string | null): string | null {
 
 /** The own QR code, account card and vaccination card, all read from the stored user row. */
 export function ScanMePage({ entityNo }: ScanMePageProps) {
-  const mounted = useMounted();
   const screen = useScreenSize();
   const { alertSnackBar } = useAlertSnackBar();
   const [presentToast] = useIonToast();
-  const [isLoading, setIsLoading] = useState(false);
   const [card, setCard] = useState<OwnCard>({
     displayName: '',
     accountStatus: '',
@@ -73,37 +71,32 @@ export function ScanMePage({ entityNo }: ScanMePageProps) {
   });
 
   useEffect(() => {
+    let open = true;
     const _fetchdata = async (entity: string) => {
       const [row] = await DatabaseUser.instance.queryOne(entity);
-      if (!row || !mounted.current) return;
+      if (!row || !open) return;
       const base = { photo: photoAddress(row.photo), accountStatus: row.status ?? '' };
       setCard((before) => ({ ...before, ...base }));
       setCard((before) => ({ ...before, ...byType(row) }));
     };
-    _fetchdata(entityNo).catch((error: unknown) => trace(error));
-  }, [entityNo, mounted]);
+    _fetchdata(entityNo).catch((error: unknown) => traceError(error));
+    return () => {
+      open = false;
+    };
+  }, [entityNo]);
 
-  const _updateData = async () => {
-    setIsLoading(true);
-    const reply = await fetchUserVaccine(entityNo);
-    if (!mounted.current) return;
-    setIsLoading(false);
-    switch (reply.kind) {
-      case 'record':
-        DatabaseUser.instance
-          .update(Object.fromEntries(vaccineColumns(reply.record)) as Partial<UserRow>, entityNo)
-          .catch((error: unknown) => trace(error));
-        trace('update');
-        return;
-      default:
-        // No record: the stored row stays as it was.
-        if (reply.kind === 'unreadable' || reply.kind === 'failure')
-          trace(reply.kind === 'unreadable' ? reply.value : reply.error);
-        alertSnackBar(
-          failureText(reply.kind, { timeout: requestTexts.timeoutForm, status: requestTexts.statusForm }),
-        );
+  const workOf = (state: ScanMeState): StepWork<ScanMeEvent> | null => {
+    switch (state.step) {
+      case 'showing':
+        return noticeStep(alertSnackBar, state.notice);
+      case 'updating':
+        return async () => ({ type: 'refreshed', reply: await refreshVaccination(entityNo) });
+      case 'closed':
+        return leaveStep;
     }
   };
+  const [state, send] = useCycle(nextScanMe, scanMeStart, workOf);
+  const _updateData = () => send({ type: 'refresh' });
 
   const verifiedSnackBar = () =>
     void presentToast({
@@ -117,10 +110,15 @@ export function ScanMePage({ entityNo }: ScanMePageProps) {
   const icon = 0.1 * screen.width;
   const _backButton = () => (
     <div className="scan-me__controls" style={{ fontSize: icon }}>
-      <button type="button" aria-label="Back" onClick={() => void popPage()}>
+      <button
+        type="button"
+        className="page-icon-button"
+        aria-label="Back"
+        onClick={() => send({ type: 'close' })}
+      >
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
-      <button type="button" aria-label="Refresh" onClick={() => void _updateData()}>
+      <button type="button" className="page-icon-button" aria-label="Refresh" onClick={_updateData}>
         <IonIcon icon={refresh} aria-hidden="true" />
       </button>
     </div>
@@ -213,7 +211,7 @@ export function ScanMePage({ entityNo }: ScanMePageProps) {
   const boxes = ownDoseBoxes(card.vaccinationStatus, card.dose1, card.dose2);
 
   return (
-    <IonPage className="scan-me-page">
+    <IonPage className="scan-me-page" data-step={state.step}>
       <IonContent>
         <div className="scan-me__column">
           {_backButton()}
@@ -222,7 +220,7 @@ export function ScanMePage({ entityNo }: ScanMePageProps) {
           {_nameType()}
           <div className="scan-me__doses">{boxes.map((box) => _doseBox(box.title, box.dose))}</div>
         </div>
-        {isLoading ? new LoadingBox().loading('Updating', 'Please Wait. . .') : null}
+        {state.step === 'updating' ? new LoadingBox().loading('Updating', 'Please Wait. . .') : null}
       </IonContent>
     </IonPage>
   );

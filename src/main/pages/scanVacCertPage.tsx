@@ -1,18 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, qrCode } from 'ionicons/icons';
-import { accountPhotoUrl, requestTexts } from '../../backend/request';
-import { failureText, fetchVaccert, type ReplyRecord } from '../../backend/tracing';
-import { getNetwork, isOnline } from '../../platform/network';
-import { getQrScanner } from '../../platform/qrScanner';
+import { accountPhotoUrl } from '../../backend/request';
+import { fetchVaccert, type CertificateReply, type ReplyRecord } from '../../backend/tracing';
 import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
 import { longDate } from '../calendar';
-import { popPage } from '../nav';
 import { certificateView, textOrNull, type CertificateDoseBox } from '../vaccination';
-import { isTraceCode } from '../visits';
-import { CardLayer, InvalidCard, LoadingCard, scannerOptions, SyringeIcon, useMounted } from './scanCards';
+import {
+  CardLayer,
+  InvalidCard,
+  LoadingCard,
+  scannerOptions,
+  SettingsButton,
+  SyringeIcon,
+} from './scanCards';
+import { leaveStep, networkStep, noticeStep, scanOnce } from './scanSteps';
+import { useCycle, type StepWork } from './useCycle';
+import { nextVacCert, vacCertStart, type VacCertEvent, type VacCertState } from './vacCertCycle';
 import './scanVacCertPage.css';
 
 const bannerGradients = {
@@ -40,85 +46,49 @@ function CertificatePhoto({ fileName, edge }: { fileName: string | null; edge: n
   );
 }
 
+function traceReply(reply: CertificateReply): void {
+  if (reply.kind === 'refusal') trace(reply.text);
+  else if (reply.kind === 'record') trace(reply.record);
+  else if (reply.kind === 'unreadable') trace(reply.value);
+  else if (reply.kind === 'failure') trace(reply.error);
+}
+
 /** Checks another person's vaccination certificate by scanning the person's own QR code. */
 export function ScanVacCertPage() {
-  const mounted = useMounted();
   const screen = useScreenSize();
   const { _scaffoldSnackBar } = useAlertSnackBar();
-  const [isLoading, setIsLoading] = useState(false);
-  const [isSuccess, setIsSuccess] = useState(false);
-  const [isInvalid, setIsInvalid] = useState(false);
-  const [certificate, setCertificate] = useState<ReplyRecord | null>(null);
-  // True from a check's start (network query, scanner, request) until it has ended.
-  const checking = useRef(false);
-  const traceNo = useRef<string | null>(null);
 
-  const _fetchTraced = async () => {
-    const code = traceNo.current ?? '';
-    setIsLoading(true);
-    const reply = await fetchVaccert(code);
-    if (!mounted.current) return;
-    setIsLoading(false);
-    switch (reply.kind) {
-      case 'refusal':
-        trace(reply.text);
-        _scaffoldSnackBar(reply.text);
-        return;
-      case 'record':
-        trace(reply.record);
-        setCertificate(reply.record);
-        setIsSuccess(true);
-        return;
+  const workOf = (state: VacCertState): StepWork<VacCertEvent> | null => {
+    switch (state.step) {
+      case 'idle':
+        return noticeStep(_scaffoldSnackBar, state.notice);
+      case 'connecting':
+        return networkStep;
+      case 'scanning':
+        return () => scanOnce(scannerOptions('SCAN VACCINE STATUS'));
+      case 'loading': {
+        const { traceNo } = state;
+        return async () => {
+          const reply = await fetchVaccert(traceNo);
+          traceReply(reply);
+          return { type: 'answered', reply };
+        };
+      }
+      case 'closed':
+        return leaveStep;
       default:
-        // No certificate: no card.
-        if (reply.kind === 'unreadable' || reply.kind === 'failure')
-          trace(reply.kind === 'unreadable' ? reply.value : reply.error);
-        _scaffoldSnackBar(
-          failureText(reply.kind, {
-            timeout: requestTexts.timeoutCertificate,
-            status: requestTexts.statusMultipart,
-          }),
-        );
+        return null;
     }
   };
-
-  const _qRScan = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      if (!isOnline(await getNetwork().checkConnectivity())) {
-        _scaffoldSnackBar(requestTexts.offlineCertificate);
-        return;
-      }
-      if (!mounted.current) return;
-      const text = await getQrScanner().scan(scannerOptions('SCAN VACCINE STATUS'));
-      if (!mounted.current || text === null) return;
-      if (!isTraceCode(text)) {
-        setIsInvalid(true);
-        return;
-      }
-      traceNo.current = text;
-      await _fetchTraced();
-    } catch (error) {
-      trace(error);
-    } finally {
-      checking.current = false;
-    }
-  };
-
-  useEffect(() => {
-    void _qRScan();
-    // Opens the scanner once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [state, send] = useCycle(nextVacCert, vacCertStart, workOf);
 
   const _backButton = () => (
     <button
       type="button"
-      className="vac-cert__back"
+      className="vac-cert__back page-icon-button"
       aria-label="Back"
       style={{ fontSize: 0.1 * screen.width }}
-      onClick={() => void popPage()}
+      onClick={() => send({ type: 'close' })}
     >
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
@@ -127,16 +97,17 @@ export function ScanVacCertPage() {
   const _detail = () => (
     <div className="vac-cert__detail">
       <img src="assets/icons/orbel.png" alt="Orbel" style={{ height: 0.2 * screen.width }} />
-      <button type="button" className="vac-cert__check" onClick={() => void _qRScan()}>
+      <button type="button" className="vac-cert__check" onClick={() => send({ type: 'check' })}>
         <IonIcon icon={qrCode} aria-hidden="true" />
         <span>Check Vaccine Status</span>
       </button>
+      {state.step === 'idle' && state.cameraRefused ? <SettingsButton /> : null}
     </div>
   );
 
   const _invalidQRCode = () => (
     <CardLayer>
-      <InvalidCard width={250} height={350} onOk={() => setIsInvalid(false)} />
+      <InvalidCard width={250} height={350} onOk={() => send({ type: 'ok' })} />
     </CardLayer>
   );
 
@@ -217,7 +188,7 @@ export function ScanVacCertPage() {
           {_infoTable(cert)}
           {_vaccineInfo(view.status, view.colour, view.vaccine)}
           {view.boxes.map((box, index) => doseBox(box, index === 0 && hasDose1))}
-          <button type="button" className="pill-button vac-cert__ok" onClick={() => setIsSuccess(false)}>
+          <button type="button" className="pill-button vac-cert__ok" onClick={() => send({ type: 'ok' })}>
             Ok
           </button>
         </div>
@@ -226,14 +197,14 @@ export function ScanVacCertPage() {
   };
 
   return (
-    <IonPage className="vac-cert-page">
+    <IonPage className="vac-cert-page" data-step={state.step}>
       <IonContent scrollY={false}>
         <div className="vac-cert__page">
           {_backButton()}
           {_detail()}
-          {isInvalid ? _invalidQRCode() : null}
-          {isSuccess && certificate ? _successQRCode(certificate) : null}
-          {isLoading ? _loadingQRCode() : null}
+          {state.step === 'invalid' ? _invalidQRCode() : null}
+          {state.step === 'result' ? _successQRCode(state.certificate) : null}
+          {state.step === 'loading' ? _loadingQRCode() : null}
         </div>
       </IonContent>
     </IonPage>

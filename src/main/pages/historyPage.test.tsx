@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHistory } from '../../data/databaseHistory';
+import { setNetwork } from '../../platform/network';
+import { useTestPlatform } from '../../testing/install';
+import { HomeScreen } from '../screens/homeScreen';
+import { rowsInFlight, visitsSettled } from '../visits';
+import { HistoryPage } from './historyPage';
+import { eventually, heldNetwork, market, me } from './tracingTestKit';
+
+// The two callers of the pending upload: the contact history page and the Home tab.
+
+const platform = useTestPlatform();
+const nextRequest = (script: string) => platform.held.next(script);
+const history = DatabaseHistory.instance;
+const other = '2021000003';
+
+const visit = (entity_no: string, date: string, time: string, status = 'offline', trace_no = market) =>
+  history.insert({ trace_no, entity_no, date, time, status });
+/** The entity number and code of each request still waiting for its reply. */
+const waiting = () => platform.held.pending.map((p) => [p.fields[1]?.[1], p.fields[2]?.[1]]);
+
+describe('the Home tab', () => {
+  it.each([
+    ['online', 'wifi', 1],
+    ['offline', 'none', 0],
+  ] as const)('uploads the pending visits each time it opens %s', async (_name, connection, requests) => {
+    const network = heldNetwork();
+    setNetwork(network.network);
+    await visit(other, '2021-03-02', '09:05:00');
+    render(<HomeScreen entityNo={me} />);
+    await waitFor(() => expect(network.asked).toHaveLength(1));
+    network.answer(connection);
+    // The tab's own handler has run once its query has settled; any upload it started has
+    // sent its requests once the visits are settled.
+    await network.asked[0];
+    await visitsSettled();
+    expect(platform.held.pending.map((p) => p.fields)).toEqual(
+      Array(requests).fill([
+        ['datetime', '2021-03-02 09:05:00'],
+        ['entity_no', other],
+        ['trace_no', market],
+      ]),
+    );
+  });
+});
+
+describe('the contact history page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("lists this account's visits newest first, uploads every pending row each 5 seconds, and stops when closed", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await visit(me, '2021-03-02', '09:05:00');
+    await visit(me, '2021-03-02', '10:00:00', 'uploaded');
+    await visit(other, '2021-03-03', '08:00:00');
+    const page = render(<HistoryPage entityNo={me} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      `${market}10:00 AM  Mar 02, 2021`,
+      `${market}09:05 AM  Mar 02, 2021`,
+    ]);
+    expect(
+      screen.getAllByLabelText(/uploaded|pending/).map((icon) => icon.getAttribute('aria-label')),
+    ).toEqual(['uploaded', 'pending']);
+    // Both accounts' pending rows, each under its own entity number.
+    const first = [await nextRequest('insert_history.php'), await nextRequest('insert_history.php')];
+    expect(first.map((p) => p.fields[1]?.[1]).sort()).toEqual([me, other]);
+
+    // The next refresh posts a new pending row, but none of those still outstanding.
+    await visit(other, '2021-03-04', '07:00:00', 'offline', '2021000102');
+    await act(async () => vi.advanceTimersByTime(5000));
+    const later = await nextRequest('insert_history.php');
+    expect(later.fields[2]).toEqual(['trace_no', '2021000102']);
+    expect(waiting()).toEqual([]);
+    [...first, later].forEach((p) => p.reply(200, '"Success"'));
+    await eventually(async () => expect(rowsInFlight()).toEqual([]));
+    await act(async () => vi.advanceTimersByTime(5000));
+    await waitFor(() => expect(screen.queryAllByLabelText('pending')).toEqual([]));
+
+    // Closed: no timer of the page runs again.
+    page.unmount();
+    const reads = vi.spyOn(history, 'queryRowsCached');
+    const query = vi.spyOn(platform.fakes.network.network, 'checkConnectivity');
+    let ticks = 0;
+    const clock = setInterval(() => (ticks += 1), 5000);
+    await act(async () => vi.advanceTimersByTime(15000));
+    clearInterval(clock);
+    expect(ticks).toBe(3);
+    expect(reads).not.toHaveBeenCalled();
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it('starts no upload from an answer that comes after the page closed', async () => {
+    const network = heldNetwork();
+    setNetwork(network.network);
+    await visit(me, '2021-03-02', '09:05:00');
+    /** Opens the page, answers its first network query online, and closes it before or after. */
+    const openAndAnswer = async (closeFirst: boolean) => {
+      const asked = network.asked.length;
+      const page = render(<HistoryPage entityNo={me} />);
+      await waitFor(() => expect(network.asked).toHaveLength(asked + 1));
+      if (closeFirst) page.unmount();
+      network.answer('wifi');
+      // The page's handler has run once its query has settled; any upload it started has
+      // sent its requests once the visits are settled.
+      await network.asked[asked];
+      await visitsSettled();
+      if (!closeFirst) page.unmount();
+    };
+    // Open: the answer starts the upload.
+    await openAndAnswer(false);
+    const request = await nextRequest('insert_history.php');
+    request.reply(500, '');
+    await eventually(async () => expect(rowsInFlight()).toEqual([]));
+    // Closed: the same answer starts nothing.
+    await openAndAnswer(true);
+    expect(rowsInFlight()).toEqual([]);
+    expect(platform.held.pending).toEqual([]);
+  });
+
+  it('draws only the rows in view of a long list, and reads an unchanged table only once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    for (let i = 0; i < 300; i++) {
+      const time = `${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+      await visit(me, '2021-03-02', time, 'uploaded');
+    }
+    const reads = vi.spyOn(history, 'queryRowsBy');
+    const page = render(<HistoryPage entityNo={me} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0));
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    expect(screen.getAllByRole('listitem')[0]?.textContent).toBe(`${market}04:59 AM  Mar 02, 2021`);
+    await act(async () => vi.advanceTimersByTime(10000));
+    expect(reads).toHaveBeenCalledTimes(1);
+    await visit(me, '2021-03-03', '08:00:00', 'uploaded');
+    await act(async () => vi.advanceTimersByTime(5000));
+    await waitFor(() => expect(screen.getAllByRole('listitem')[0]?.textContent).toContain('Mar 03, 2021'));
+    expect(reads).toHaveBeenCalledTimes(2);
+    page.unmount();
+    reads.mockRestore();
+  });
+});
