@@ -201,13 +201,9 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   // No year after this one can be turned to.
   await expect(year.locator('ion-picker-column-option').last()).toHaveText(String(new Date().getFullYear()));
   // The sheet is as high as its wheels and "OK": no empty band between them.
-  const wheelBottom = await sheet
-    .locator('ion-datetime')
-    .evaluate((wheel) => wheel.getBoundingClientRect().bottom);
-  const okTop = await sheet
-    .getByRole('button', { name: 'OK' })
-    .evaluate((ok) => ok.getBoundingClientRect().top);
-  expect(okTop - wheelBottom).toBeLessThanOrEqual(20);
+  const wheels = await sheet.locator('ion-picker').boundingBox();
+  const ok = await sheet.getByRole('button', { name: 'OK' }).boundingBox();
+  expect(ok!.y - (wheels!.y + wheels!.height)).toBeLessThanOrEqual(20);
   await year.locator('ion-picker-column-option', { hasText: '2001' }).click();
   // The date text follows the wheels while the sheet is open.
   await expect(form.getByText(/, 2001$/)).toBeVisible();
@@ -255,11 +251,15 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   const busyLine = page.getByText('Registering Individual . . .');
   await expect(busyLine).toBeVisible();
   // The busy line stands on one line, inside its card.
-  const [lines, lineRight, cardRight] = await busyLine.evaluate((line) => [
-    line.getClientRects().length,
-    line.getBoundingClientRect().right,
-    line.closest('.registering-card')!.getBoundingClientRect().right,
-  ]);
+  const [lines, lineRight, cardRight] = await busyLine.evaluate((line) => {
+    const text = document.createRange();
+    text.selectNodeContents(line);
+    return [
+      text.getClientRects().length,
+      text.getBoundingClientRect().right,
+      line.closest('.registering-card')!.getBoundingClientRect().right,
+    ];
+  });
   expect(lines).toBe(1);
   expect(lineRight).toBeLessThanOrEqual(cardRight);
   await screenshot(page, 'registration-10-individual-busy');
