@@ -146,10 +146,14 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   await expect(form.getByText('Your data is safe with us')).toBeVisible();
   await expect(form.getByLabel('City', { exact: true })).toHaveValue('Ondarra City');
   await screenshot(page, 'registration-05-individual-form');
-  // Pale until the box is ticked: a tap does nothing.
-  await form.getByRole('button', { name: 'Register', exact: true }).click({ force: true });
-  await expect(form.getByText('Please enter a username')).toHaveCount(0);
+  // Pale until the box is ticked: a tap does nothing. Ticking the box after it, and seeing the
+  // button turn active, tells that the tap has been handled.
+  const register = form.getByRole('button', { name: 'Register', exact: true });
+  await expect(register).toHaveAttribute('aria-disabled', 'true');
+  await register.click({ force: true });
   await form.getByRole('checkbox').click();
+  await expect(register).not.toHaveAttribute('aria-disabled');
+  await expect(form.getByText('Please enter a username')).toHaveCount(0);
   await tapRegister(form);
   for (const message of [
     'Please enter a username',
@@ -194,6 +198,12 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   const sheet = page.locator('ion-modal.signup-date-sheet');
   await expect(sheet.locator('ion-datetime')).toBeVisible();
   const year = sheet.locator('ion-picker-column').last();
+  // No year after this one can be turned to.
+  await expect(year.locator('ion-picker-column-option').last()).toHaveText(String(new Date().getFullYear()));
+  // The sheet is as high as its wheels and "OK": no empty band between them.
+  const wheels = await sheet.locator('ion-picker').boundingBox();
+  const ok = await sheet.getByRole('button', { name: 'OK' }).boundingBox();
+  expect(ok!.y - (wheels!.y + wheels!.height)).toBeLessThanOrEqual(20);
   await year.locator('ion-picker-column-option', { hasText: '2001' }).click();
   // The date text follows the wheels while the sheet is open.
   await expect(form.getByText(/, 2001$/)).toBeVisible();
@@ -213,7 +223,14 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   await form.getByRole('button', { name: 'Account photo' }).click();
   const camera = page.getByRole('dialog', { name: 'Camera' });
   await expect(camera).toBeVisible();
-  await page.waitForTimeout(500);
+  // "Take photo" takes the frame in view: wait for the first one.
+  await expect
+    .poll(() =>
+      camera
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0),
+    )
+    .toBe(true);
   await camera.getByRole('button', { name: 'Take photo' }).click();
   await expect(form.getByRole('img', { name: 'Account photo' })).toBeVisible();
   await expect(form.getByText('Please upload photo')).toHaveCount(0);
@@ -231,7 +248,20 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
     button.click();
     button.click();
   });
-  await expect(page.getByText('Registering Individual . . .')).toBeVisible();
+  const busyLine = page.getByText('Registering Individual . . .');
+  await expect(busyLine).toBeVisible();
+  // The busy line stands on one line, inside its card.
+  const [lines, lineRight, cardRight] = await busyLine.evaluate((line) => {
+    const text = document.createRange();
+    text.selectNodeContents(line);
+    return [
+      text.getClientRects().length,
+      text.getBoundingClientRect().right,
+      line.closest('.registering-card')!.getBoundingClientRect().right,
+    ];
+  });
+  expect(lines).toBe(1);
+  expect(lineRight).toBeLessThanOrEqual(cardRight);
   await screenshot(page, 'registration-10-individual-busy');
   await page.request.post('/__control/release', { data: { script: 'insert_individual.php' } });
 

@@ -29,6 +29,12 @@ test('first start: permission notice, consent, login, main screen; the second st
       asked.done = true;
       return stream;
     };
+    // The app stops the camera it asked for as the last step of an "Ok".
+    const stop = MediaStreamTrack.prototype.stop;
+    MediaStreamTrack.prototype.stop = function (this: MediaStreamTrack) {
+      stop.call(this);
+      (window as unknown as { cameraReleased: boolean }).cameraReleased = true;
+    };
   });
   await page.goto('/');
   const notice = page.getByRole('dialog', { name: 'Permissions' });
@@ -42,7 +48,14 @@ test('first start: permission notice, consent, login, main screen; the second st
       page.evaluate(() => (window as unknown as { cameraAsked: { done: boolean } }).cameraAsked.done),
     )
     .toBe(true);
-  await page.waitForTimeout(300);
+  // The "Ok" has run to its end once the camera is released; what it changed is drawn by the
+  // next frame.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { cameraReleased?: boolean }).cameraReleased))
+    .toBe(true);
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(notice).toBeHidden();
@@ -100,9 +113,10 @@ test('first start: permission notice, consent, login, main screen; the second st
   // Second start: no permission notice, no privacy notice; the router shows the main screen.
   await page.reload();
   await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Permissions' })).toBeHidden();
   await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // By now the welcome page, still in the stack below, has long read its flag: it drew no notice.
+  await expect(page.getByRole('dialog', { name: 'Permissions', includeHidden: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

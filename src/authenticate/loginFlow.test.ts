@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/seed';
-import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
+import { fetchTransport, type HttpTransport } from '../backend/http';
 import { requestTexts } from '../backend/request';
 import { DatabaseUser } from '../data/databaseUser';
-import { freshProcess, userRow } from '../testing/database';
-import { setSqlDriver } from '../data/sqlDriver';
-import { installFakes, resetPlatform } from '../testing/fakes';
+import { userRow } from '../testing/database';
+import { useTestPlatform } from '../testing/install';
 import { setPreferences, typedPreferences } from '../platform/preferences';
-import { setTraceEnabled } from '../platform/trace';
 import { useStandIn } from '../testing/standin';
 import { loginAttempt, loginTexts } from './loginFlow';
 import { signIn } from '../main/session';
@@ -24,24 +22,15 @@ const toStandIn: HttpTransport = async (request) => {
   return fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
 };
 
-let fakes: ReturnType<typeof installFakes>;
+const platform = useTestPlatform({ transport: toStandIn });
 const users = DatabaseUser.instance;
 
 beforeEach(async () => {
-  setTraceEnabled(false);
-  fakes = installFakes();
-  freshProcess();
-  setTransport(toStandIn);
   failImages = false;
   await standIn.reset({ reseed: true });
 });
-afterEach(() => {
-  setTransport(undefined);
-  setSqlDriver(undefined);
-  resetPlatform();
-});
 
-const prefs = () => fakes.preferences.preferences;
+const prefs = () => platform.fakes.preferences.preferences;
 async function session() {
   return {
     entity_no: await prefs().get('entity_no'),
@@ -123,8 +112,8 @@ describe('a successful login', () => {
   });
 
   it.each([
-    ['fails', () => (fakes.push.state.token = new Error('no push service'))],
-    ['never answers', () => (fakes.push.push.getToken = () => new Promise<string>(() => {}))],
+    ['fails', () => (platform.fakes.push.state.token = new Error('no push service'))],
+    ['never answers', () => (platform.fakes.push.push.getToken = () => new Promise<string>(() => {}))],
   ])('goes on with an empty token when the token request %s', async (_case, breakToken) => {
     breakToken();
     const { username, password } = demoAccounts.unverified;
@@ -162,6 +151,9 @@ describe('a successful login', () => {
     expect(await loginAttempt(username, password)).toEqual({ kind: 'shown', text: loginTexts.storeFailed });
     expect(await allRows()).toEqual([]);
     expect([...raw.keys()]).toEqual([]);
+    expect(platform.traces.filter((entry) => entry.level === 'error')).toEqual([
+      { level: 'error', parts: ['storing the login preferences failed:', new Error('disk full')] },
+    ]);
   });
 });
 

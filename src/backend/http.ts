@@ -19,7 +19,18 @@ export type MultipartPart =
 export interface HttpResponse {
   status: number;
   contentType: string | null;
+  /** The whole body, unless `bytesLater` is given. */
   bytes: Uint8Array;
+  /**
+   * The body still to come: a transport that has the status before the body answers at the
+   * status and gives the body here (`bytes` is then empty). Reading it is up to the caller.
+   */
+  bytesLater?: Promise<Uint8Array>;
+}
+
+/** The body of a reply, whichever way its transport gives it. */
+export function replyBytes(reply: HttpResponse): Promise<Uint8Array> {
+  return reply.bytesLater ?? Promise.resolve(reply.bytes);
 }
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
@@ -41,9 +52,17 @@ export const fetchTransport: HttpTransport = async (request) => {
     }
     body = form;
   }
+  // fetch answers once the status and headers are in; the body follows.
   const reply = await fetch(request.url, { method: request.method, body, headers, credentials: 'omit' });
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  return { status: reply.status, contentType: reply.headers.get('content-type'), bytes };
+  const bytesLater = reply.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  // A body nobody reads (another status, a reply after its limit) must not count as unhandled.
+  bytesLater.catch(() => undefined);
+  return {
+    status: reply.status,
+    contentType: reply.headers.get('content-type'),
+    bytes: new Uint8Array(0),
+    bytesLater,
+  };
 };
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestPlatform } from '../testing/install';
 import { useStandIn } from '../testing/standin';
 import { fetchTransport, setTransport, type HttpTransport } from './http';
 import { fetchLookupList, insertIndividual, insertJuridical, registrationResult } from './registration';
@@ -9,12 +10,11 @@ import { decodeJson, postForm, requestTexts } from './request';
 const standIn = useStandIn();
 const toStandIn: HttpTransport = (request) =>
   fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
+const platform = useTestPlatform({ transport: toStandIn });
 
 beforeEach(async () => {
-  setTransport(toStandIn);
   await standIn.reset({ reseed: true });
 });
-afterEach(() => setTransport(undefined));
 
 const person = samplePerson;
 const organisation = sampleOrganisation;
@@ -126,6 +126,28 @@ describe('registration outcomes', () => {
   });
 });
 
+describe('the 30-second limit', () => {
+  afterEach(() => vi.useRealTimers());
+  const after = <T>(ms: number, value: T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+  const success = new TextEncoder().encode('"Success"');
+
+  it.each([
+    ['a status at once and a body after 40 s is read', 0, 40_000, { kind: 'success' }],
+    ['a status after 29 s is in time', 29_000, 0, { kind: 'success' }],
+    ['a status after 31 s is too late', 31_000, 0, { kind: 'message', text: requestTexts.timeoutMultipart }],
+  ])('%s', async (_case, statusMs, bodyMs, expected) => {
+    vi.useFakeTimers();
+    setTransport(async () => {
+      await after(statusMs, null);
+      return { status: 200, contentType: null, bytes: new Uint8Array(0), bytesLater: after(bodyMs, success) };
+    });
+    const outcome = insertIndividual(person, photo);
+    await vi.advanceTimersByTimeAsync(statusMs + bodyMs + 1000);
+    expect(registrationResult(await outcome)).toEqual(expected);
+  });
+});
+
 describe('name lists', () => {
   const list = '[{"id":1,"name":"Private"},{"id":2,"name":"Cooperative"},{"id":3,"name":"Private"}]';
   it.each([
@@ -154,6 +176,11 @@ describe('name lists', () => {
     if (fault) await standIn.fault({ script: 'fetch_organization_type.php', times: 1, ...fault });
     const items = await fetchLookupList('fetch_organization_type.php');
     expect(items && items.map((item) => item.name)).toEqual(expected);
+    // A list that could not be had is reported on the error trace, with its script.
+    const errors = platform.traces.filter((entry) => entry.level === 'error');
+    expect(errors.map((entry) => entry.parts[0])).toEqual(
+      expected ? [] : [expect.stringContaining('fetch_organization_type.php')],
+    );
   });
 
   it('serves the business natures', async () => {

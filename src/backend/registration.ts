@@ -109,24 +109,20 @@ export function juridicalFields(r: JuridicalRegistration): Fields {
 }
 
 /** A registration's request has 30 seconds for its status; the body then has no limit. */
-const registrationTimeoutSeconds = 30;
+const registrationLimit = { timeoutSeconds: 30, limitUntilStatus: true } as const;
 
 export function insertIndividual(
   registration: IndividualRegistration,
   photo: PhotoFile,
 ): Promise<RequestOutcome> {
-  return postMultipart('insert_individual.php', individualFields(registration), photo, {
-    timeoutSeconds: registrationTimeoutSeconds,
-  });
+  return postMultipart('insert_individual.php', individualFields(registration), photo, registrationLimit);
 }
 
 export function insertJuridical(
   registration: JuridicalRegistration,
   photo: PhotoFile,
 ): Promise<RequestOutcome> {
-  return postMultipart('insert_juridical.php', juridicalFields(registration), photo, {
-    timeoutSeconds: registrationTimeoutSeconds,
-  });
+  return postMultipart('insert_juridical.php', juridicalFields(registration), photo, registrationLimit);
 }
 
 /** The reply that means the account was created: the JSON text of the string, quotes included. */

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../testing/standin';
 import { setTransport, fetchTransport, type HttpTransport } from './http';
 import { charsetOf, decodeBody, decodeJson, encodeForm, getScript, postForm, postMultipart } from './request';
@@ -104,7 +106,100 @@ describe('the general form against the stand-in', () => {
   });
 });
 
+describe('a limit that ends at the status', () => {
+  // A server that sends the status and headers at once, and the body only when the test says.
+  const replies: ServerResponse[] = [];
+  let status = 200;
+  const server = createServer((_request, reply) => {
+    reply.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+    reply.flushHeaders();
+    replies.push(reply);
+  });
+  const nextReply = async () => {
+    await vi.waitFor(() => expect(replies.length).toBeGreaterThan(0));
+    return replies.shift()!;
+  };
+  beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+  afterEach(() => {
+    status = 200;
+    replies.splice(0).forEach((reply) => reply.end());
+  });
+  const toSlowServer: HttpTransport = (request) =>
+    fetchTransport({
+      ...request,
+      url: request.url.replace(
+        /^https?:\/\/[^/]+/,
+        `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      ),
+    });
+  const limit = { timeoutSeconds: 0.3, limitUntilStatus: true };
+
+  it('reads the body with no limit once the status came in time', async () => {
+    setTransport(toSlowServer);
+    const outcome = postMultipart('insert_individual.php', [['a', '1']], null, limit);
+    const reply = await nextReply();
+    await new Promise((later) => setTimeout(later, 600));
+    reply.end('"Success"');
+    expect(await outcome).toEqual({ kind: 'reply', status: 200, body: '"Success"' });
+  });
+
+  it('without it, the limit covers the body too', async () => {
+    setTransport(toSlowServer);
+    const outcome = postMultipart('insert_individual.php', [['a', '1']], null, { timeoutSeconds: 0.3 });
+    await nextReply();
+    expect(await outcome).toEqual({ kind: 'timeout' });
+  });
+
+  it('does not wait for the body of another status', async () => {
+    setTransport(toSlowServer);
+    status = 500;
+    const outcome = postMultipart('insert_individual.php', [['a', '1']], null, limit);
+    await nextReply();
+    expect(await outcome).toEqual({ kind: 'reply', status: 500, body: '' });
+  });
+
+  it('still expires when the status is late', async () => {
+    setTransport(async (request) => {
+      await new Promise((later) => setTimeout(later, 600));
+      return toSlowServer(request);
+    });
+    expect(await postMultipart('insert_individual.php', [['a', '1']], null, limit)).toEqual({
+      kind: 'timeout',
+    });
+  });
+});
+
 describe('reply decoding', () => {
+  it.each([
+    [
+      'a form post, by the charset named',
+      'text/plain; charset=utf-8',
+      () => postForm('x.php', {}),
+      '"Señor"',
+    ],
+    ['a form post, Latin-1 when none is named', 'text/plain', () => postForm('x.php', {}), '"SeÃ±or"'],
+    ['a GET, by the charset named', 'text/plain; charset=iso-8859-1', () => getScript('x.php'), '"SeÃ±or"'],
+    [
+      'a multipart post, as UTF-8 whatever is named',
+      'text/plain; charset=iso-8859-1',
+      () => postMultipart('x.php', {}, null),
+      '"Señor"',
+    ],
+    [
+      'a multipart post, as UTF-8 when none is named',
+      null,
+      () => postMultipart('x.php', {}, null),
+      '"Señor"',
+    ],
+  ])('reads %s', async (_case, contentType, send, body) => {
+    setTransport(async () => ({ status: 200, contentType, bytes: new TextEncoder().encode('"Señor"') }));
+    expect(await send()).toEqual({ kind: 'reply', status: 200, body });
+  });
+
   it.each([
     ['application/json; charset=utf-8', 'utf-8'],
     ['text/html; Charset="ISO-8859-1"', 'iso-8859-1'],

@@ -1,6 +1,6 @@
 import { backendBaseUrl } from '../config';
 import { binaryOf } from './bytes';
-import { getTransport, type HttpResponse, type MultipartPart } from './http';
+import { getTransport, replyBytes, type HttpRequest, type HttpResponse, type MultipartPart } from './http';
 
 // The general form of every request to the backend: three kinds (form POST, GET, multipart
 // POST), an optional time limit that does not cancel the request, and three outcomes.
@@ -20,6 +20,12 @@ export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Rec
 export interface RequestOptions {
   /** Time limit in seconds (3, 5, 10 or 30 across the app); none when absent. */
   timeoutSeconds?: number;
+  /**
+   * The limit covers sending the request and receiving the reply's status only. The body of a
+   * status 200 is then read with no limit; the body of another status is not read at all (the
+   * outcome carries an empty body). Without it, the limit covers the whole reply.
+   */
+  limitUntilStatus?: boolean;
 }
 
 /** A picture file sent as the multipart part "photo". */
@@ -104,10 +110,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
-type Decode = (reply: HttpResponse) => string;
+type Decode = (bytes: Uint8Array, contentType: string | null) => string;
 
-const byCharset: Decode = (reply) => decodeBody(reply.bytes, reply.contentType);
-const asUtf8: Decode = (reply) => new TextDecoder('utf-8').decode(reply.bytes);
+const byCharset: Decode = decodeBody;
+const asUtf8: Decode = (bytes) => new TextDecoder('utf-8').decode(bytes);
 
 /**
  * The outcome of `request` within `timeoutSeconds` (none: no limit). The expiry does not cancel
@@ -130,16 +136,27 @@ export async function withinLimit(
   }
 }
 
-function send(
-  request: Parameters<ReturnType<typeof getTransport>>[0],
-  decode: Decode,
-  options: RequestOptions,
-): Promise<RequestOutcome> {
-  const pending: Promise<RequestOutcome> = getTransport()(request).then(
-    (reply) => ({ kind: 'reply', status: reply.status, body: decode(reply) }),
-    (error: unknown) => ({ kind: 'failure', error }),
+async function send(request: HttpRequest, decode: Decode, options: RequestOptions): Promise<RequestOutcome> {
+  const replied = getTransport()(request);
+  const failed = (error: unknown): RequestOutcome => ({ kind: 'failure', error });
+  const read = async (reply: HttpResponse): Promise<RequestOutcome> => {
+    try {
+      return {
+        kind: 'reply',
+        status: reply.status,
+        body: decode(await replyBytes(reply), reply.contentType),
+      };
+    } catch (error) {
+      return failed(error);
+    }
+  };
+  if (!options.limitUntilStatus) return withinLimit(replied.then(read, failed), options.timeoutSeconds);
+  const status = await withinLimit(
+    replied.then((reply): RequestOutcome => ({ kind: 'reply', status: reply.status, body: '' }), failed),
+    options.timeoutSeconds,
   );
-  return withinLimit(pending, options.timeoutSeconds);
+  if (status.kind !== 'reply' || status.status !== 200) return status;
+  return read(await replied);
 }
 
 /** A form-encoded POST of `fields`, in their order. */
@@ -182,7 +199,7 @@ export async function downloadBytes(
 ): Promise<{ kind: 'reply'; status: number; bytes: Uint8Array } | { kind: 'failure'; error: unknown }> {
   try {
     const reply = await getTransport()({ method: 'GET', url });
-    return { kind: 'reply', status: reply.status, bytes: reply.bytes };
+    return { kind: 'reply', status: reply.status, bytes: await replyBytes(reply) };
   } catch (error) {
     return { kind: 'failure', error };
   }

@@ -106,6 +106,23 @@ describe('opening the local database file', () => {
     expect(await inspect(store, 'PRAGMA user_version')).toEqual([[3]]);
   });
 
+  it('runs a statement sent during a transaction after it: the rollback does not take it along', async () => {
+    const recording = recordingDriver(nodeSqlDriver());
+    freshProcess(undefined, recording.driver);
+    await users.insert(userRow({ entity_no: '0000000001' }));
+    const hold = recording.holdNext(/^INSERT INTO tbl_user/);
+    const replacing = users.replaceUser(userRow({ entity_no: '0000000002' }));
+    await hold.reached;
+    const visit = history.insert({ entity_no: '0000000001', trace_no: 'EST0000001', status: 'offline' });
+    const seen = users.queryOne('0000000001');
+    hold.release(new Error('insert refused'));
+    await expect(replacing).rejects.toThrow('insert refused');
+    expect(await visit).toBe(1);
+    // Neither the write nor the read ran inside the transaction.
+    expect(await seen).toHaveLength(1);
+    expect(await history.queryRowsBy('0000000001')).toHaveLength(1);
+  });
+
   it('tries the open again after the driver failed to open the file', async () => {
     const inner = nodeSqlDriver();
     let attempts = 0;

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHistory } from './databaseHistory';
 import { DatabaseUser } from './databaseUser';
 import { setSqlDriver } from './sqlDriver';
-import { freshProcess, userRow } from '../testing/database';
+import { freshProcess, recordingDriver, userRow } from '../testing/database';
+import { nodeSqlDriver } from '../testing/nodeSqlDriver';
+import { MemoryImageStore } from './imageStore';
 
 const users = DatabaseUser.instance;
 const ana = userRow({
@@ -67,6 +69,21 @@ describe('DatabaseUser', () => {
     expect(await users.queryOne('0000000002')).toEqual([]);
     await users.replaceUser({ ...ben, status: 'VERIFIED' });
     expect(await users.queryOne('0000000003')).toEqual([{ ...ben, status: 'VERIFIED' }]);
+  });
+
+  it('keeps the old row when the insert of a replacement fails, in memory and in the file', async () => {
+    const store = new MemoryImageStore();
+    const recording = recordingDriver(nodeSqlDriver(store));
+    freshProcess(store, recording.driver);
+    await users.insert(ana);
+    recording.failNext(/^INSERT INTO tbl_user/);
+    await expect(users.replaceUser(userRow({ entity_no: '0000000003' }))).rejects.toThrow('injected failure');
+    expect(await users.queryOne('0000000001')).toEqual([ana]);
+    // The connection is usable again: nothing of the failed transaction is left open.
+    expect(await users.update({ status: 'UNVERIFIED' }, '0000000001')).toBe(1);
+    freshProcess(store);
+    expect(await users.queryOne('0000000001')).toEqual([{ ...ana, status: 'UNVERIFIED' }]);
+    expect(await users.queryOne('0000000003')).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,10 @@ import { DatabaseUser } from './databaseUser';
 import { ImageSaver, MemoryImageStore, type ImageStore } from './imageStore';
 import { nodeSqlDriver } from '../testing/nodeSqlDriver';
 import { setSqlDriver } from './sqlDriver';
-import { databasePath, freshProcess, userRow } from '../testing/database';
+import { databasePath, freshProcess, recordingDriver, userRow } from '../testing/database';
+import { useTestPlatform } from '../testing/install';
+import { requestFields } from '../testing/transport';
+import { recordVisit, runPendingUpload, scanMoment } from '../main/visits';
 
 const users = DatabaseUser.instance;
 const history = DatabaseHistory.instance;
@@ -140,21 +143,129 @@ describe('the browser database across reloads', () => {
     expect((await history.queryRowsBy('0000000001'))[0]?.status).toBe('uploaded');
   });
 
-  it('reports a write whose image could not be stored, and the reloaded file is the last whole image', async () => {
-    const store = new MemoryImageStore();
-    let refuse = false;
-    const flaky: ImageStore = {
-      load: (key) => store.load(key),
-      save: (key, bytes) => (refuse ? Promise.reject(new Error('quota exceeded')) : store.save(key, bytes)),
-    };
+  it('reports a write whose image could not be stored, and leaves memory as the file holds it', async () => {
+    const { store, flaky, refuse } = refusingStore();
     freshProcess(store, nodeSqlDriver(flaky));
     await history.insert({ entity_no: 'A', trace_no: 'EST0000001', status: 'offline' });
-    refuse = true;
+    refuse(1);
     await expect(
       history.insert({ entity_no: 'A', trace_no: 'EST0000002', status: 'offline' }),
     ).rejects.toThrow('quota exceeded');
-
-    freshProcess(store);
     expect((await history.queryRowsBy('A')).map((r) => r.trace_no)).toEqual(['EST0000001']);
+
+    // The next write is stored without the failed one.
+    expect(await history.insert({ entity_no: 'A', trace_no: 'EST0000003', status: 'offline' })).toBe(2);
+    freshProcess(store);
+    expect((await history.queryRowsBy('A')).map((r) => r.trace_no).sort()).toEqual([
+      'EST0000001',
+      'EST0000003',
+    ]);
+  });
+});
+
+/** A store that refuses the next `count` saves, leaving its images as they were. */
+function refusingStore() {
+  const store = new MemoryImageStore();
+  let refusals = 0;
+  const flaky: ImageStore = {
+    load: (key) => store.load(key),
+    save: (key, bytes) =>
+      refusals > 0 ? (refusals--, Promise.reject(new Error('quota exceeded'))) : store.save(key, bytes),
+  };
+  return { store, flaky, refuse: (count: number) => void (refusals = count) };
+}
+
+describe('writes that share a lost image', () => {
+  const traceNos = async (entityNo: string) =>
+    (await history.queryRowsBy(entityNo)).map((r) => r.trace_no).sort();
+
+  /** A gated process whose file is open and stored, with one write's image being stored. */
+  async function oneWriteUnderWay() {
+    const store = new GatedStore();
+    const recording = recordingDriver(nodeSqlDriver(store));
+    freshProcess(store, recording.driver);
+    const opening = users.insert(userRow({ entity_no: '0000000001' }));
+    while (store.pending === 0) await new Promise((r) => setTimeout(r, 0));
+    await store.finish();
+    while (store.pending === 0) await new Promise((r) => setTimeout(r, 0));
+    await store.finish();
+    await opening;
+    const first = outcome(history.insert({ entity_no: 'A', trace_no: 'EST0000001', status: 'offline' }));
+    while (store.pending === 0) await new Promise((r) => setTimeout(r, 0));
+    return { store, recording, first };
+  }
+
+  /** How a write ended: its objid, or the message it failed with. */
+  const outcome = (write: Promise<unknown>) => write.catch((error: Error) => error.message);
+
+  it('a lost image answered for by a newer one: both writes stored and kept', async () => {
+    const { store, first } = await oneWriteUnderWay();
+    const second = outcome(history.insert({ entity_no: 'A', trace_no: 'EST0000002', status: 'offline' }));
+    expect(await traceNos('A')).toEqual(['EST0000001', 'EST0000002']);
+    await store.finish(false);
+    await store.finish();
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
+    expect(await traceNos('A')).toEqual(['EST0000001', 'EST0000002']);
+  });
+
+  it('the newer image lost too: both writes fail and memory goes back to the stored file', async () => {
+    const { store, first } = await oneWriteUnderWay();
+    const second = outcome(history.insert({ entity_no: 'A', trace_no: 'EST0000002', status: 'offline' }));
+    expect(await traceNos('A')).toHaveLength(2);
+    await store.finish(false);
+    await store.finish(false);
+    expect(await Promise.all([first, second])).toEqual(['write interrupted', 'write interrupted']);
+    expect(await traceNos('A')).toEqual([]);
+    expect(await users.queryOne('0000000001')).toHaveLength(1);
+  });
+
+  it('an image lost while a transaction is open: the transaction rolls back, and memory goes back to the file', async () => {
+    const { store, recording, first } = await oneWriteUnderWay();
+    const hold = recording.holdNext(/^INSERT INTO tbl_user/);
+    const replacing = outcome(users.replaceUser(userRow({ entity_no: '0000000002' })));
+    await hold.reached;
+    await store.finish(false);
+    hold.release();
+    expect(await Promise.all([first, replacing])).toEqual(['write interrupted', 'write interrupted']);
+    expect(await users.queryOne('0000000001')).toHaveLength(1);
+    expect(await users.queryOne('0000000002')).toEqual([]);
+    expect(await traceNos('A')).toEqual([]);
+  });
+});
+
+describe('a visit whose row could not be stored', () => {
+  const platform = useTestPlatform();
+  const visit = (traceNo: string) => ({
+    traceNo,
+    entityNo: '2021000001',
+    moment: scanMoment(new Date(2021, 9, 4, 9, 5, 7)),
+  });
+  const sentFor = (traceNo: string) =>
+    platform.held.sent.filter((request) => requestFields(request).some(([, value]) => value === traceNo));
+
+  it('is posted once: the pending upload does not send it again while its post is out', async () => {
+    const { store, flaky, refuse } = refusingStore();
+    freshProcess(store, nodeSqlDriver(flaky));
+    expect(await recordVisit(visit('EST0000001'), false)).toBe('offline');
+
+    refuse(1);
+    const recording = recordVisit(visit('EST0000002'), true);
+    const post = await platform.held.next('insert_history.php');
+    expect(post.fields).toContainEqual(['trace_no', 'EST0000002']);
+
+    const run = runPendingUpload();
+    const pending = await platform.held.next('insert_history.php');
+    expect(pending.fields).toContainEqual(['trace_no', 'EST0000001']);
+    // A run sends all its posts at once: the row that could not be stored is not among them.
+    expect(platform.held.pending).toEqual([]);
+    pending.reply(200, '"ok"');
+    post.reply(200, '"ok"');
+    expect(await recording).toBe('uploaded');
+    await run;
+
+    expect(sentFor('EST0000002')).toHaveLength(1);
+    expect(sentFor('EST0000001')).toHaveLength(1);
+    expect(await history.queryRowsByStatus('offline')).toEqual([]);
+    expect(platform.traces.some(({ parts }) => String(parts[0]).includes('quota exceeded'))).toBe(true);
   });
 });

@@ -79,6 +79,17 @@ interface Waiter {
   reject: (error: unknown) => void;
 }
 
+/** What the owner of a file learns of its images, at once and before any other work runs. */
+export interface ImageEvents {
+  /** `image` is now the stored file. */
+  stored?(image: Uint8Array): void;
+  /**
+   * An image could not be stored and no newer one waits to answer for it: the stored file is
+   * still the last image reported by `stored` (or the one the file was opened from).
+   */
+  lost?(error: unknown): void;
+}
+
 /**
  * Writes the images of one file one after another, never two at once. While a write is under
  * way, newer images wait and only the newest is written next. Each caller learns when an image
@@ -93,6 +104,7 @@ export class ImageSaver {
   constructor(
     private readonly store: ImageStore,
     private readonly key: string,
+    private readonly events: ImageEvents = {},
   ) {}
 
   /**
@@ -117,11 +129,16 @@ export class ImageSaver {
       this.waiting = [];
       carried = [];
       try {
-        await this.store.save(this.key, await snapshot());
+        const bytes = await snapshot();
+        await this.store.save(this.key, bytes);
+        this.events.stored?.(bytes);
         waiters.forEach((w) => w.resolve());
       } catch (error) {
         if (this.next) carried = waiters;
-        else waiters.forEach((w) => w.reject(error));
+        else {
+          this.events.lost?.(error);
+          waiters.forEach((w) => w.reject(error));
+        }
       }
     }
     this.writing = false;

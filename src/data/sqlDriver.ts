@@ -42,9 +42,10 @@ export interface SqlEngine {
   rollback(): Promise<void>;
   close(): Promise<void>;
   /**
-   * Resolves once every write made so far is stored for good. Engines that store as they go
-   * leave it out; the connection awaits it after leaving its queue, so that the next
-   * statements need not wait for the disk.
+   * Resolves once the last write (a `run` outside a transaction, or a `commit`) is stored for
+   * good. Engines that store as they go leave it out. The connection asks for it right after
+   * the write, before any other statement, and awaits it after leaving its queue, so that the
+   * next statements need not wait for the disk.
    */
   stored?(): Promise<void>;
 }
@@ -61,38 +62,37 @@ export function serialConnection(path: string, engine: SqlEngine): SqlConnection
     tail = result.catch(() => undefined);
     return result;
   };
-  const stored = async <T>(result: Promise<T>): Promise<T> => {
-    const value = await result;
-    await engine.stored?.();
+  /** Runs a write in the queue, takes its promise of being stored in the same turn, and awaits that outside. */
+  const write = async <T>(work: () => Promise<T>): Promise<T> => {
+    const [value, stored] = await serial(async () => [await work(), engine.stored?.()] as const);
+    await stored;
     return value;
   };
   return {
     path,
-    execute: (sql, params = []) => stored(serial(() => engine.run(sql, params))),
+    execute: (sql, params = []) => write(() => engine.run(sql, params)),
     query: (sql, params = []) => serial(() => engine.all(sql, params)),
     transaction: (work) =>
-      stored(
-        serial(async () => {
-          let open = true;
-          const guard = <T>(step: () => Promise<T>): Promise<T> =>
-            open ? step() : Promise.reject(new Error('transaction already ended'));
-          const tx: SqlExecutor = {
-            execute: (sql, params = []) => guard(() => engine.run(sql, params)),
-            query: (sql, params = []) => guard(() => engine.all(sql, params)),
-          };
-          await engine.begin();
-          try {
-            const result = await work(tx);
-            open = false;
-            await engine.commit();
-            return result;
-          } catch (error) {
-            open = false;
-            await engine.rollback().catch(() => undefined);
-            throw error;
-          }
-        }),
-      ),
+      write(async () => {
+        let open = true;
+        const guard = <T>(step: () => Promise<T>): Promise<T> =>
+          open ? step() : Promise.reject(new Error('transaction already ended'));
+        const tx: SqlExecutor = {
+          execute: (sql, params = []) => guard(() => engine.run(sql, params)),
+          query: (sql, params = []) => guard(() => engine.all(sql, params)),
+        };
+        await engine.begin();
+        try {
+          const result = await work(tx);
+          open = false;
+          await engine.commit();
+          return result;
+        } catch (error) {
+          open = false;
+          await engine.rollback().catch(() => undefined);
+          throw error;
+        }
+      }),
   };
 }
 

@@ -6,16 +6,36 @@ import type { RunResult, SqlDriver, SqlEngine, SqlParams, SqlRow } from './sqlDr
 // goes to an image store after every committed write, and is read back when the file is opened.
 // A write resolves once its image is stored, but the statements after it need not wait for
 // that: writes that come while the store is busy share the next image.
+//
+// Memory never runs ahead of the file for good: when an image can't be stored and no newer
+// image waits to answer for it, every write it held has failed, and the database in memory goes
+// back to the last stored image at once, so no later statement reads or stores those writes.
 
 class SqlJsEngine implements SqlEngine {
   private inTransaction = false;
+  private afterTransaction: Array<() => void> = [];
+  private readonly saver: ImageSaver;
+  /** The save of the last write, taken in the same step as the write itself. */
+  private lastWrite: Promise<void> = Promise.resolve();
+  /** An image was lost while a transaction was open: the transaction can only roll back. */
+  private lostInTransaction: unknown = null;
+  private closed = false;
 
   constructor(
-    private readonly db: Database,
-    private readonly saver: ImageSaver,
-  ) {}
+    private readonly open: (image: Uint8Array | null) => Database,
+    /** The stored file: the image the database was opened from, then each image stored. */
+    private storedImage: Uint8Array | null,
+    store: ImageStore,
+    path: string,
+  ) {
+    this.db = open(storedImage);
+    this.saver = new ImageSaver(store, path, {
+      stored: (image) => (this.storedImage = image),
+      lost: (error) => this.imageLost(error),
+    });
+  }
 
-  private afterTransaction: Array<() => void> = [];
+  private db: Database;
 
   /** The file image, taken when no transaction is open (an open one is waited for). */
   private snapshot = async (): Promise<Uint8Array> => {
@@ -29,15 +49,35 @@ class SqlJsEngine implements SqlEngine {
     waiting.forEach((resume) => resume());
   }
 
-  /** Resolves once every write made so far is in the image store. */
+  /** Starts the save of what was just written; called in the same step as the write. */
+  private written(): void {
+    this.lastWrite = this.saver.save(this.snapshot);
+    // Handled by whoever awaits `stored()`; a write nobody waits for must not be reported unhandled.
+    this.lastWrite.catch(() => undefined);
+  }
+
+  private imageLost(error: unknown): void {
+    if (this.closed) return;
+    if (this.inTransaction) this.lostInTransaction = error;
+    else this.restore();
+  }
+
+  /** Back to the stored file: the writes since it was stored all failed. */
+  private restore(): void {
+    this.db.close();
+    this.db = this.open(this.storedImage);
+  }
+
+  /** Resolves once the last write (or commit) is in the image store. */
   stored(): Promise<void> {
-    return this.saver.save(this.snapshot);
+    return this.lastWrite;
   }
 
   async run(sql: string, params: SqlParams): Promise<RunResult> {
     this.db.run(sql, [...params]);
     const changes = this.db.getRowsModified();
     const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    if (!this.inTransaction) this.written();
     return { changes, lastInsertRowId };
   }
 
@@ -59,8 +99,11 @@ class SqlJsEngine implements SqlEngine {
   }
 
   async commit(): Promise<void> {
+    // The transaction was built on writes whose image is lost: committing would store them.
+    if (this.lostInTransaction !== null) throw this.lostInTransaction;
     this.db.run('COMMIT');
     this.inTransaction = false;
+    this.written();
     this.transactionEnded();
   }
 
@@ -69,11 +112,16 @@ class SqlJsEngine implements SqlEngine {
     try {
       this.db.run('ROLLBACK');
     } finally {
+      if (this.lostInTransaction !== null) {
+        this.lostInTransaction = null;
+        this.restore();
+      }
       this.transactionEnded();
     }
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     this.db.close();
   }
 }
@@ -90,7 +138,7 @@ export function sqlJsDriver(loadSql: () => Promise<SqlJsStatic>, store: ImageSto
       }
       const SQL = await sql;
       const image = await store.load(path);
-      return new SqlJsEngine(new SQL.Database(image), new ImageSaver(store, path));
+      return new SqlJsEngine((bytes) => new SQL.Database(bytes), image, store, path);
     },
   };
 }

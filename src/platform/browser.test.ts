@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backendBaseUrl } from '../config';
 import { installFakes, resetPlatform } from '../testing/fakes';
+import { installTestPlatform } from '../testing/install';
 import { browserLocalNotifications } from './localNotifications';
 import { getNetwork } from './network';
 import { browserPhoneAuth } from './phoneAuth';
@@ -51,6 +52,8 @@ describe('browser push', () => {
   const expected: PushMessage = { notification: { title: 'News', body: 'Read it' }, data: { id: '7' } };
 
   it('hands each event kind to its callback, also one that came before the callback registered', async () => {
+    const platform = installTestPlatform();
+    onTestFinished(() => platform.reset());
     vi.stubGlobal('EventSource', FakeEventSource);
     const push = browserPush(standIn);
     await push.initialize();
@@ -71,6 +74,8 @@ describe('browser push', () => {
     expect(resumed).toHaveBeenCalledWith(expected);
     expect(background).toHaveBeenCalledWith(expected);
     expect(foreground).toHaveBeenCalledTimes(1);
+    // An event of another kind only leaves a trace.
+    expect(platform.traces).toEqual([{ level: 'debug', parts: ['push: unknown event kind', 'unknown'] }]);
   });
 
   it.each([

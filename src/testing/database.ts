@@ -27,13 +27,28 @@ export interface Recording {
   statements: string[];
   /** Makes the next statement matching the pattern fail once. */
   failNext(pattern: RegExp): void;
+  /** Holds the next statement matching the pattern until released; with an error it then fails. */
+  holdNext(pattern: RegExp): Hold;
+}
+
+export interface Hold {
+  /** Resolves once the statement has come and waits. */
+  reached: Promise<void>;
+  release(error?: Error): void;
 }
 
 /** Wraps a driver, counting opens and recording every statement run. */
 export function recordingDriver(inner: SqlDriver): Recording {
   let failing: RegExp | null = null;
-  const check = (sql: string) => {
+  let holding: { pattern: RegExp; arrived: () => void; gate: Promise<void> } | null = null;
+  const check = async (sql: string) => {
     recording.statements.push(sql);
+    if (holding?.pattern.test(sql)) {
+      const { arrived, gate } = holding;
+      holding = null;
+      arrived();
+      await gate;
+    }
     if (failing?.test(sql)) {
       failing = null;
       throw new Error(`injected failure: ${sql}`);
@@ -43,13 +58,23 @@ export function recordingDriver(inner: SqlDriver): Recording {
     opens: 0,
     statements: [],
     failNext: (pattern) => (failing = pattern),
+    holdNext(pattern) {
+      let arrived = () => {};
+      let release: Hold['release'] = () => {};
+      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      const gate = new Promise<void>((resolve, reject) => {
+        release = (error) => (error ? reject(error) : resolve());
+      });
+      holding = { pattern, arrived, gate };
+      return { reached, release };
+    },
     driver: {
       async openEngine(path) {
         recording.opens += 1;
         const engine = await inner.openEngine(path);
         const wrapped: SqlEngine = {
-          run: async (sql, params) => (check(sql), engine.run(sql, params)),
-          all: async (sql, params) => (check(sql), engine.all(sql, params)),
+          run: async (sql, params) => (await check(sql), engine.run(sql, params)),
+          all: async (sql, params) => (await check(sql), engine.all(sql, params)),
           begin: () => engine.begin(),
           commit: () => engine.commit(),
           rollback: () => engine.rollback(),

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../backend/http';
 
 // A transport whose replies the test hands out one by one: every request waits until the test
@@ -63,7 +64,9 @@ export function heldTransport(): HeldTransport {
     sent,
     async next(script) {
       let found: HeldRequest | undefined;
-      await waitFor(() => {
+      // Testing Library's wait needs a document; tests in Node wait with Vitest's.
+      const wait = typeof document === 'undefined' ? vi.waitFor : waitFor;
+      await wait(() => {
         found = pending.find((p) => p.script === script);
         if (!found) throw new Error(`no request to ${script} yet`);
       });

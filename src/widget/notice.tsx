@@ -35,9 +35,9 @@ export function Heading({
 }
 
 /** A centred logo picture 125 wide with a margin of 10 above it. */
-export function LogoHeading({ src }: { src: string }) {
+export function LogoHeading({ src, className }: { src: string; className?: string }) {
   return (
-    <div style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
+    <div className={className} style={{ marginTop: 10, display: 'flex', justifyContent: 'center' }}>
       <img src={src} alt="Orbel" width={125} style={{ height: 'auto' }} />
     </div>
   );

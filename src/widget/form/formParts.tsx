@@ -12,9 +12,9 @@ import './signup.css';
 // The form elements of the account pages: field rows, drop-downs, the password pair, gender,
 // consent, the Register button and the Back control.
 
-/** The logo heading of the registration and password pages. */
+/** The logo heading of the registration and password pages, outlined so it reads over the green header. */
 export function SignUpTitle(): ReactElement {
-  return <LogoHeading src="assets/icons/orbel.png" />;
+  return <LogoHeading src="assets/icons/orbel.png" className="signup-title" />;
 }
 
 /** The black arrow with "Back"; a tap runs `onBack`. */
