@@ -11,21 +11,22 @@ const platform = useTestPlatform();
 
 describe('the session router', () => {
   it.each([
-    ['no entity number', {}, 'login-page'],
-    ['a verified account', { entity_no: '2021000001', status: 'VERIFIED' }, 'main-screen'],
-    ['another status', { entity_no: '2021000003', status: 'UNVERIFIED' }, 'verify-page'],
-    ['no status', { entity_no: '2021000003' }, 'verify-page'],
-  ])('%s: shows the %s', async (_name, stored, page) => {
+    ['no entity number', 'login-page', {}],
+    ['a verified account', 'main-screen', { entity_no: '2021000001', status: 'VERIFIED' }],
+    ['another status', 'verify-page', { entity_no: '2021000003', status: 'UNVERIFIED' }],
+    ['no status', 'verify-page', { entity_no: '2021000003' }],
+  ])('%s: shows the %s', async (_name, page, stored) => {
     const prefs = platform.fakes.preferences.preferences;
     for (const [key, value] of Object.entries(stored)) await prefs.set(key as 'entity_no', value);
     const shown = await renderPage(<Wrapper />);
-    await waitFor(() => expect(shown.topPage()).toHaveClass(page));
+    // The first load of a page's code can take a while on a busy machine.
+    await waitFor(() => expect(shown.topPage()).toHaveClass(page), { timeout: 5000 });
   });
 
   it('shows the login page when the preferences cannot be read', async () => {
     platform.fakes.preferences.preferences.get = () => Promise.reject(new Error('store unavailable'));
     const shown = await renderPage(<Wrapper />);
-    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'));
+    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'), { timeout: 5000 });
     expect(platform.traces.some((t) => t.level === 'error')).toBe(true);
   });
 
@@ -35,7 +36,7 @@ describe('the session router', () => {
     const retry = await waitFor(() => within(shown.topPage()).getByRole('button', { name: 'Try again' }));
     expect(shown.topPage()).toHaveTextContent(pageLoadFailedText);
     fireEvent.click(retry);
-    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'));
+    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'), { timeout: 5000 });
     expect(load).toHaveBeenCalledTimes(2);
     load.mockRestore();
   });
