@@ -6,7 +6,7 @@ import { useTestPlatform } from '../../testing/install';
 import { HomeScreen } from '../screens/homeScreen';
 import { rowsInFlight, visitsSettled } from '../visits';
 import { HistoryPage } from './historyPage';
-import { eventually, heldNetwork, market, me } from './tracingTestKit';
+import { eventually, heldNetwork, market, me } from '../../testing/tracingPages';
 
 // The two callers of the pending upload: the contact history page and the Home tab.
 

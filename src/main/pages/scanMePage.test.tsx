@@ -7,7 +7,7 @@ import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
 import { popPage } from '../nav';
 import { ScanMePage } from './scanMePage';
-import { me, openOver, replyOrDrop, toastText } from './tracingTestKit';
+import { me, openOver, replyOrDrop, toastText } from '../../testing/tracingPages';
 
 const platform = useTestPlatform();
 const { unreadable, noReply } = requestTexts;

@@ -8,7 +8,7 @@ import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
 import { handleBackKey } from '../nav';
 import { ScanQrPage } from './scanQrPage';
-import { heldNetwork, market, me, openOver, pressBackKey, toastText } from './tracingTestKit';
+import { heldNetwork, market, me, openOver, pressBackKey, toastText } from '../../testing/tracingPages';
 
 // The scanner page on fakes: a scanner that answers queued texts, a network switch, real
 // SQLite, and a transport whose replies the test hands out.

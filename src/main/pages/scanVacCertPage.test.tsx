@@ -6,7 +6,7 @@ import { requestTexts } from '../../backend/request';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
 import { ScanVacCertPage } from './scanVacCertPage';
-import { replyOrDrop, toastText } from './tracingTestKit';
+import { replyOrDrop, toastText } from '../../testing/tracingPages';
 
 const platform = useTestPlatform();
 const { unreadable, noReply } = requestTexts;

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { act, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { ConnectivityResult, Network } from '../../platform/network';
-import { renderPage, RouterStandIn, type RenderedPage } from '../../testing/render';
-import type { HeldRequest } from '../../testing/transport';
-import { pushPage } from '../nav';
+import type { ConnectivityResult, Network } from '../platform/network';
+import { renderPage, RouterStandIn, type RenderedPage } from './render';
+import type { HeldRequest } from './transport';
+import { pushPage } from '../main/nav';
 
 // What the tracing page tests share: the snack bar's text, a page opened over another, the
 // phone's back key, and a network whose answers the test hands out.
