@@ -71,11 +71,13 @@ export function ChatSupportPage({ entityNo }: ChatSupportPageProps) {
   }, [alertSnackBar, entityNo]);
 
   const _messageBoxOffile = () => (
-    <img
-      className="support-page__offline"
-      src="assets/images/noInternetConnection.png"
-      alt="No internet connection"
-    />
+    <div className="support-page__centred">
+      <img
+        className="support-page__offline"
+        src="assets/images/noInternetConnection.png"
+        alt="No internet connection"
+      />
+    </div>
   );
 
   const _messageBox = () => {

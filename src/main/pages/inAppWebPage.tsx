@@ -19,7 +19,8 @@ export function fromMobirelScript(entityNo: string): string {
 /** The web site's events page; it is handed the entity number after each load, and its messages show in snack bars. */
 export function InAppWebPage({ entityNo }: InAppWebPageProps) {
   const controller = useRef<WebViewController | null>(null);
-  const showSnackBar = useSnackBarQueue();
+  const snackBars = useSnackBarQueue();
+  const showSnackBar = snackBars.show;
 
   const view = useMemo(
     () => ({
@@ -38,5 +39,13 @@ export function InAppWebPage({ entityNo }: InAppWebPageProps) {
     [entityNo, showSnackBar],
   );
 
-  return <SiteWebPage className="in-app-web-page" title="Events" path="/zividerad/" view={view} />;
+  return (
+    <SiteWebPage
+      className="in-app-web-page"
+      title="Events"
+      path="/zividerad/"
+      view={view}
+      bottomRoom={snackBars.room}
+    />
+  );
 }

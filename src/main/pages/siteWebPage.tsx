@@ -18,6 +18,8 @@ export interface SiteWebPageProps {
   path: string;
   /** The web view's channels and callbacks, when the page has any. */
   view?: Pick<WebViewFrameProps, 'javascriptChannels' | 'onPageFinished' | 'onWebViewCreated'>;
+  /** Room kept free under the web view (for a snack bar: a phone's web view is drawn above the page). */
+  bottomRoom?: number;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface SiteWebPageProps {
  * and a centred title. The network is asked once, at opening: with no connection the offline
  * picture takes the web view's place until the page is opened again.
  */
-export function SiteWebPage({ className, title, path, view }: SiteWebPageProps) {
+export function SiteWebPage({ className, title, path, view, bottomRoom = 0 }: SiteWebPageProps) {
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
@@ -56,9 +58,13 @@ export function SiteWebPage({ className, title, path, view }: SiteWebPageProps) 
           <IonTitle className="site-web-page__title">
             <span onClick={tapTitle}>{title}</span>
           </IonTitle>
+          {/* As wide as the back arrow, so that the title sits in the middle of the bar. */}
+          <IonButtons slot="end">
+            <span className="site-web-page__balance" />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="site-web-page__body">
+      <div className="site-web-page__body" style={{ paddingBottom: bottomRoom }}>
         {offline ? (
           <div className="support-page__centred">
             <img
