@@ -29,8 +29,26 @@ async function open(page: Page, entrance: string) {
   await settled(page);
 }
 
-/** The snack bars shown, each one's text. */
+/** The snack bars on screen, each one's text. */
 const snackBars = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
+
+/** Keeps the text of every snack bar the page ever shows, in order, in `window.snackTexts`. */
+async function recordSnackBars(page: Page) {
+  await page.addInitScript(() => {
+    const texts: string[] = [];
+    (window as unknown as { snackTexts: string[] }).snackTexts = texts;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement & { message?: string }>(
+        'ion-toast:not(.overlay-hidden):not([data-recorded])',
+      )) {
+        toast.dataset.recorded = '';
+        texts.push(String(toast.message));
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+const snackTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts);
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
@@ -181,6 +199,7 @@ test('events page: the site gets the entity number after each load and its messa
   page,
 }) => {
   const errors = watchConsole(page);
+  await recordSnackBars(page);
   await logInToHome(page);
   await open(page, 'Events');
   const events = activePage(page);
@@ -224,22 +243,24 @@ test('events page: the site gets the entity number after each load and its messa
     await page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan),
   ).toBeUndefined();
 
-  // Back to the events page, then to the other site: it gets no call and no script, and its
-  // message shows nowhere.
+  // Back to the events page, then to the other site, whose message is dropped; back again, the
+  // events page's own message shows, after every earlier one.
   await site.locator('#events-link').click();
   await expect(site.locator('#calls')).toHaveText('1');
   await site.locator('#elsewhere-link').click();
   await expect(site.locator('h1')).toHaveText('Another Site');
-  const elsewhere = page.frame({ url: /localhost:\d+\/site\/elsewhere\/$/ })!;
-  expect(elsewhere).toBeTruthy();
-  // The positive signal after it: coming back, the events page gets its call and its message shows.
   await page.evaluate(() => history.back());
   await expect(site.locator('h1')).toHaveText('City Events');
-  await expect(site.locator('#entity-no')).toHaveText(me.entityNo);
-  const shown = await page
-    .locator('ion-toast .toast-message')
-    .evaluateAll((all) => all.map((toast) => toast.textContent));
-  expect(shown).not.toContain('A message from another site');
+  const hello = `Hello ${me.entityNo}! 3 events are coming up.`;
+  await expect
+    .poll(() => snackTexts(page), { timeout: 30_000 })
+    .toEqual([
+      hello,
+      `Schedule for ${me.entityNo}: 2 sessions this week.`,
+      '<img src="x" onerror="window.parent.hostileRan = true">Plain',
+      hello,
+      hello,
+    ]);
   expect(errors).toEqual([]);
 });
 
@@ -250,11 +271,11 @@ test('the other site in the view receives neither the entity number nor a script
   await expect(site.locator('#entity-no')).toHaveText(me.entityNo);
   await site.locator('#elsewhere-link').click();
   await expect(site.locator('h1')).toHaveText('Another Site');
-  // Its own message went out as it loaded; a script of the app would be logged under "received".
-  await page.waitForTimeout(500);
+  // A window message of the test's own arrives after any the app may have sent it on its load.
+  await page.evaluate(() => document.querySelector('iframe')!.contentWindow!.postMessage('marker', '*'));
+  await expect(site.locator('#received')).toHaveText('"marker"');
   await expect(site.locator('#entity-no')).toHaveText('none yet');
   await expect(site.locator('#calls')).toHaveText('0');
-  await expect(site.locator('#received')).toHaveText('none');
   await screenshot(page, 'support-11-elsewhere');
 });
 

@@ -7,6 +7,7 @@ import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { MessageBubbleAdmin, MessageBubbleSender } from '../../widget/messageBubbles';
+import { OfflinePicture } from '../../widget/offlinePicture';
 import { popPage } from '../nav';
 import { chatNext, hasTyped, initialChat, type ChatEvent, type ChatState } from './chatState';
 import './supportPages.css';
@@ -70,15 +71,7 @@ export function ChatSupportPage({ entityNo }: ChatSupportPageProps) {
     };
   }, [alertSnackBar, entityNo]);
 
-  const _messageBoxOffile = () => (
-    <div className="support-page__centred">
-      <img
-        className="support-page__offline"
-        src="assets/images/noInternetConnection.png"
-        alt="No internet connection"
-      />
-    </div>
-  );
+  const _messageBoxOffile = () => <OfflinePicture />;
 
   const _messageBox = () => {
     const conversation = state.conversation;

@@ -5,6 +5,7 @@ import { getNetwork, isOnline } from '../../platform/network';
 import { trace } from '../../platform/trace';
 import { WebViewFrame, type WebViewFrameProps } from '../../platform/WebViewFrame';
 import { BackArrowButton } from '../../widget/greenPageHeader';
+import { OfflinePicture } from '../../widget/offlinePicture';
 import { popPage } from '../nav';
 import './supportPages.css';
 
@@ -66,13 +67,7 @@ export function SiteWebPage({ className, title, path, view, bottomRoom = 0 }: Si
       </IonHeader>
       <div className="site-web-page__body" style={{ paddingBottom: bottomRoom }}>
         {offline ? (
-          <div className="support-page__centred">
-            <img
-              className="support-page__offline"
-              src="assets/images/noInternetConnection.png"
-              alt="No internet connection"
-            />
-          </div>
+          <OfflinePicture />
         ) : (
           <WebViewFrame
             url={webSiteBaseUrl + path}
