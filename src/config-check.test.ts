@@ -4,7 +4,9 @@ import {
   backendUrlProblem,
   isDevelopmentBuild,
   parseBarangayNames,
+  parseEmergencyContacts,
   parseHotlineNumbers,
+  parseLandlineAreaCode,
   settingProblems,
 } from './config-check';
 
@@ -55,6 +57,57 @@ describe('the build settings', () => {
     const problems = settingProblems(env, _name.includes('phone'));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(reason);
+  });
+});
+
+describe('the emergency contacts', () => {
+  const office = (numbers: unknown[]) =>
+    JSON.stringify([{ title: 'Fire', logo: 'assets/icons/bfp_logo.png', numbers }]);
+  const landline = { kind: 'landline', number: '0001008', carrier: 'vorrunet' };
+
+  it('takes offices with mobile, landline and short-code rows, and an area code', () => {
+    const numbers = [
+      { kind: 'mobile', number: '09170001002', carrier: 'globe' },
+      landline,
+      { kind: 'shortCode', number: '160' },
+    ];
+    expect(parseEmergencyContacts(office(numbers))[0]?.numbers).toEqual(numbers);
+    expect(parseLandlineAreaCode('042')).toBe('042');
+    expect(
+      settingProblems({ VITE_EMERGENCY_CONTACTS: office(numbers), VITE_LANDLINE_AREA_CODE: '042' }, false),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['no office', '[]', /list of offices/],
+    ['an office without a logo', JSON.stringify([{ title: 'Fire', numbers: [landline] }]), /office 1 needs/],
+    ['an unknown kind', office([{ ...landline, kind: 'fax' }]), /number 1: "kind"/],
+    [
+      'a landline with its area code',
+      office([{ ...landline, number: '0420001008' }]),
+      /landline "number" is 7 digits/,
+    ],
+    [
+      'a mobile number with hyphens',
+      office([{ kind: 'mobile', number: '0917-000-1002', carrier: 'globe' }]),
+      /11 digits/,
+    ],
+    ['a landline without its carrier', office([{ kind: 'landline', number: '0001008' }]), /"carrier"/],
+    [
+      'a short code with a carrier',
+      office([{ kind: 'shortCode', number: '160', carrier: 'globe' }]),
+      /no "carrier"/,
+    ],
+  ])('refuses %s', (_name, text, reason) => {
+    expect(settingProblems({ VITE_EMERGENCY_CONTACTS: text }, false)).toEqual([
+      expect.stringMatching(reason),
+    ]);
+  });
+
+  it.each(['42', '0420', '142', '04a'])('refuses the area code %j', (code) => {
+    expect(settingProblems({ VITE_LANDLINE_AREA_CODE: code }, false)).toEqual([
+      expect.stringMatching(/VITE_LANDLINE_AREA_CODE/),
+    ]);
   });
 });
 

@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import {
   isDevelopmentBuild,
   parseBarangayNames,
+  parseEmergencyContacts,
   parseHotlineNumbers,
+  parseLandlineAreaCode,
+  type EmergencyOffice,
   type HotlineNumber,
 } from './config-check';
 
@@ -59,6 +62,44 @@ export const hotlineNumbers: readonly HotlineNumber[] = parseHotlineNumbers(
   ),
 );
 
+/** The offices of the emergency contact page with their number rows, in the page's order. */
+export const emergencyContacts: readonly EmergencyOffice[] = parseEmergencyContacts(
+  setting(
+    'VITE_EMERGENCY_CONTACTS',
+    JSON.stringify([
+      {
+        title: 'City Disaster Risk Reduction and Management Office',
+        logo: 'assets/icons/doravora_logo.png',
+        numbers: [
+          { kind: 'mobile', number: '09320001001', carrier: 'sun' },
+          { kind: 'mobile', number: '09170001002', carrier: 'globe' },
+          { kind: 'landline', number: '0001003', carrier: 'vorrunet' },
+          { kind: 'landline', number: '0001004', carrier: 'globe' },
+        ],
+      },
+      {
+        title: 'Bureau of Fire Protection',
+        logo: 'assets/icons/bfp_logo.png',
+        numbers: [
+          { kind: 'landline', number: '0001008', carrier: 'vorrunet' },
+          { kind: 'shortCode', number: '160' },
+        ],
+      },
+      {
+        title: 'Philippine National Police',
+        logo: 'assets/icons/pnp_logo.png',
+        numbers: [
+          { kind: 'landline', number: '0001006', carrier: 'vorrunet' },
+          { kind: 'landline', number: '0001007', carrier: 'globe' },
+        ],
+      },
+    ]),
+  ),
+);
+
+/** The area code dialled before a landline number of the emergency contact page. */
+export const landlineAreaCode: string = parseLandlineAreaCode(setting('VITE_LANDLINE_AREA_CODE', '042'));
+
 /** The twelve named barangays of the city, spelled as the backend expects them. */
 export const barangayNames: readonly string[] = parseBarangayNames(
   setting(
@@ -96,7 +137,12 @@ export const pushStandInUrl: string | null = (() => {
  */
 export const isPhoneBuild: boolean = env.MODE === 'phone' || Capacitor.isNativePlatform();
 
-export { backendUrlProblem, type HotlineNumber } from './config-check';
+export {
+  backendUrlProblem,
+  type EmergencyNumber,
+  type EmergencyOffice,
+  type HotlineNumber,
+} from './config-check';
 
 /** Whether this build runs in development (debug traces go to the console only then). */
 export const isDevelopment: boolean = isDevelopmentBuild(env);

@@ -4,9 +4,13 @@ import { getWebViews, type WebViewController } from './webView';
 export interface WebViewFrameProps {
   url: string;
   title?: string;
+  /** The origin whose pages get the channels and run scripts. */
+  trustedOrigin: string;
   javascriptChannels?: Record<string, (message: string) => void>;
-  onPageFinished?: (url: string) => void;
+  onPageFinished?: (url: string | null) => void;
   onWebViewCreated?: (controller: WebViewController) => void;
+  /** The view closed by itself (the back key on Android). */
+  onClosed?: () => void;
   style?: CSSProperties;
 }
 
@@ -25,6 +29,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
     const controller = getWebViews().create(host.current, {
       url: props.url,
       title: latest.current.title,
+      trustedOrigin: props.trustedOrigin,
       javascriptChannels: Object.fromEntries(
         names.map((name) => [
           name,
@@ -32,10 +37,11 @@ export function WebViewFrame(props: WebViewFrameProps) {
         ]),
       ),
       onPageFinished: (url) => latest.current.onPageFinished?.(url),
+      onClosed: () => latest.current.onClosed?.(),
     });
     latest.current.onWebViewCreated?.(controller);
     return () => controller.dispose();
-  }, [props.url, channelNames]);
+  }, [props.url, props.trustedOrigin, channelNames]);
 
   return <div ref={host} style={{ width: '100%', height: '100%', ...props.style }} />;
 }

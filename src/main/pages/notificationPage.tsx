@@ -1,14 +1,77 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { fetchNotifications, unreadStatus, type NotificationItem } from '../../backend/support';
+import { trace } from '../../platform/trace';
+import { GreenPageHeader } from '../../widget/greenPageHeader';
+import { useMounted } from '../../widget/useMounted';
+import { loadNotificationContentPage } from '../lazyPages';
+import { popPage, pushPageUntilClosed } from '../nav';
+import { notificationSubtitle } from '../notificationTexts';
+import './supportPages.css';
 
 export interface NotificationPageProps {
   entityNo: string;
 }
 
-/** Notifications (to be built). */
-export function NotificationPage(_props: NotificationPageProps) {
+/** One row of the list: the product logo, the title, the time and date; unread rows light yellow. */
+function NotificationRow({ item, onOpen }: { item: NotificationItem; onOpen(): void }) {
+  const unread = item.status === unreadStatus;
   return (
-    <IonPage className="notification-page">
-      <IonContent className="ion-padding">Notifications</IonContent>
+    <li className={unread ? 'notification-row notification-row--unread' : 'notification-row'}>
+      <button type="button" className="support-row notification-row__tap" onClick={onOpen}>
+        <img className="notification-row__logo" src="assets/icons/VURIDa2RADO1x1.png" alt="" />
+        <span className="notification-row__texts">
+          <span className="notification-row__title">{item.title}</span>
+          <span className="notification-row__subtitle">{notificationSubtitle(item)}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The account's notifications, as the server lists them; a tapped one opens in full. */
+export function NotificationPage({ entityNo }: NotificationPageProps) {
+  const mounted = useMounted();
+  // The latest list that arrived; null until the first one.
+  const [notifications, setNotifications] = useState<NotificationItem[] | null>(null);
+
+  const fetchData = useCallback(() => {
+    fetchNotifications(entityNo).then(
+      (list) => {
+        if (list && mounted.current) setNotifications(list);
+      },
+      (error: unknown) => trace(error),
+    );
+  }, [entityNo, mounted]);
+
+  useEffect(() => fetchData(), [fetchData]);
+
+  const open = async (notification: NotificationItem) => {
+    const { NotificationContentPage } = await loadNotificationContentPage();
+    await pushPageUntilClosed(<NotificationContentPage entityNo={entityNo} notification={notification} />);
+    fetchData();
+  };
+
+  return (
+    <IonPage className="notification-page support-page">
+      <GreenPageHeader onBack={() => void popPage()}>Notifications</GreenPageHeader>
+      <div className="support-page__body">
+        {notifications === null ? (
+          <div className="support-page__centred">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : (
+          <ul className="notification-list" aria-label="Notifications">
+            {notifications.map((item, index) => (
+              <NotificationRow
+                key={index}
+                item={item}
+                onOpen={() => void open(item).catch((error: unknown) => trace(error))}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
     </IonPage>
   );
 }

@@ -1,10 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { SiteWebPage } from './siteWebPage';
 
-/** Vuzedorir (to be built). */
+/** The web site's page of the national vaccination campaign. */
 export function VuzedorirWebPage() {
-  return (
-    <IonPage className="vuzedorir-web-page">
-      <IonContent className="ion-padding">Vuzedorir</IonContent>
-    </IonPage>
-  );
+  return <SiteWebPage className="vuzedorir-web-page" title="Vuzedorir" path="/vuzedorir/" />;
 }

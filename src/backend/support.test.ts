@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoAccounts } from '../../server/seed';
+import { chatNext, initialChat, type ChatState } from '../main/pages/chatState';
+import { setTraceEnabled } from '../platform/trace';
+import { useStandIn } from '../testing/standin';
+import { fetchTransport, setTransport, type HttpTransport } from './http';
+import {
+  fetchMessage,
+  fetchNotifications,
+  insertMessage,
+  updateNotificationUnread,
+  type ConversationReply,
+} from './support';
+
+const standIn = useStandIn();
+const toStandIn: HttpTransport = (request) =>
+  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
+
+beforeEach(async () => {
+  setTraceEnabled(false);
+  setTransport(toStandIn);
+  await standIn.reset({ reseed: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setTransport(undefined);
+});
+
+const { verified, verifiedNoPhoto, sea } = demoAccounts;
+const until = async (check: () => Promise<boolean>) => {
+  for (let tries = 0; !(await check()); tries++) {
+    if (tries > 200) throw new Error('the stand-in never got there');
+    await new Promise((wait) => setTimeout(wait, 10));
+  }
+};
+
+describe('the notification scripts', () => {
+  it('lists the notifications as texts in the server’s order, and marks one read', async () => {
+    const list = await fetchNotifications(verified.entityNo);
+    expect(list?.map((item) => item.status)).toEqual(['UNREAD', 'UNREAD', 'Unread', 'READ', 'READ']);
+    expect((await standIn.requests('fetch_notifications.php'))[0]?.fields).toEqual([
+      ['entity_no', verified.entityNo],
+    ]);
+    await updateNotificationUnread(list![0]!.objid);
+    expect((await standIn.requests('update_notification_unread.php'))[0]?.fields).toEqual([
+      ['objid', list![0]!.objid],
+    ]);
+    expect((await fetchNotifications(verified.entityNo))?.[0]?.status).toBe('READ');
+  });
+
+  it.each([
+    ['an object', '{"title":"x"}', null],
+    ['a number', '3', null],
+    ['no JSON', 'Success', null],
+    ['another status', undefined, null],
+    [
+      'elements without every key',
+      '[{"title":"Only a title","time":5},7]',
+      [
+        { objid: '', title: 'Only a title', message: '', date: '', time: '5', status: '' },
+        { objid: '', title: '', message: '', date: '', time: '', status: '' },
+      ],
+    ],
+  ])('reads %s as %j', async (_name, body, expected) => {
+    await standIn.fault(
+      body === undefined
+        ? { script: 'fetch_notifications.php', status: 500 }
+        : { script: 'fetch_notifications.php', body },
+    );
+    expect(await fetchNotifications(verified.entityNo)).toEqual(expected);
+  });
+});
+
+describe('the conversation', () => {
+  it.each([
+    ['a conversation', verified.entityNo, 'messages'],
+    ['"No Record"', verifiedNoPhoto.entityNo, 'noRecord'],
+    ['null', sea.entityNo, 'none'],
+  ])('reads %s', async (_name, entityNo, kind) => {
+    const reply = await fetchMessage(entityNo);
+    expect(reply.kind).toBe(kind);
+    expect((await standIn.requests('fetch_message.php'))[0]?.fields).toEqual([['entityID', entityNo]]);
+    if (reply.kind === 'messages') {
+      expect(reply.messages.map((m) => m.chatSenderID)).toContain(verified.entityNo);
+    }
+  });
+
+  it.each([
+    ['an object', { body: '{"chatMessage":"x"}' }, { kind: 'unreadable' }],
+    ['no JSON', { body: '<html>' }, { kind: 'unreadable' }],
+    ['another status', { status: 500 }, { kind: 'status', status: 500 }],
+    ['a dropped connection', { drop: true }, { kind: 'failure' }],
+  ])('sorts %s', async (_name, fault, expected) => {
+    await standIn.fault({ script: 'fetch_message.php', ...fault });
+    expect(await fetchMessage(verified.entityNo)).toEqual(expected);
+  });
+
+  it('shows the reply that arrives last when fetches overlap', async () => {
+    const conversation = (text: string) =>
+      JSON.stringify([{ chatSenderID: 'ADMIN', chatMessage: text, chatSendTime: 'Mar 14, 2022 09:10 AM' }]);
+    await standIn.fault({
+      script: 'fetch_message.php',
+      hold: true,
+      times: 1,
+      body: conversation('first asked'),
+    });
+    await standIn.fault({
+      script: 'fetch_message.php',
+      hold: true,
+      times: 1,
+      body: conversation('second asked'),
+    });
+    const arrived: ConversationReply[] = [];
+    const first = fetchMessage(verified.entityNo).then((reply) => arrived.push(reply));
+    await until(async () => (await standIn.held('fetch_message.php')) === 1);
+    const second = fetchMessage(verified.entityNo).then((reply) => arrived.push(reply));
+    await until(async () => (await standIn.held('fetch_message.php')) === 2);
+
+    // The second reply is answered first, the first one last: the first one is what shows.
+    await standIn.release('fetch_message.php', 'reverse');
+    await Promise.all([first, second]);
+    const state = arrived.reduce<ChatState>(
+      (shown, reply) => chatNext(shown, { kind: 'fetched', reply }).state,
+      initialChat,
+    );
+    expect(state.conversation).toEqual({
+      kind: 'messages',
+      messages: [
+        { chatSenderID: 'ADMIN', chatMessage: 'first asked', chatSendTime: 'Mar 14, 2022 09:10 AM' },
+      ],
+    });
+  });
+
+  it('ends a fetch without a reply after 10 seconds', async () => {
+    await standIn.fault({ script: 'fetch_message.php', hold: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reply = fetchMessage(verified.entityNo);
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void reply.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await reply).toEqual({ kind: 'timeout' });
+  });
+});
+
+describe('sending a message', () => {
+  it('sends the text as typed, then the entity number', async () => {
+    expect(await insertMessage('  two blanks first', verified.entityNo)).toEqual({ kind: 'sent' });
+    expect((await standIn.requests('insert_message.php'))[0]?.fields).toEqual([
+      ['message', '  two blanks first'],
+      ['entity_no', verified.entityNo],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: '"Account is not registered!"' }, { kind: 'status', status: 400 }],
+    ['a dropped connection', { drop: true }, { kind: 'failure' }],
+  ])('sorts %s', async (_name, fault, expected) => {
+    await standIn.fault({ script: 'insert_message.php', ...fault });
+    expect(await insertMessage('hello', verified.entityNo)).toEqual(expected);
+  });
+
+  it('gives up after 10 seconds without a reply', async () => {
+    await standIn.fault({ script: 'insert_message.php', hold: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reply = insertMessage('hello', verified.entityNo);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await reply).toEqual({ kind: 'timeout' });
+  });
+});
