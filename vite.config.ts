@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { settingProblems } from './src/config-check.ts';
+import { settingProblems } from './src/buildSettings.ts';
 
 // Ionic declares no side effects; its per-component modules are free of them, which lets
 // the bundler drop the components the app never uses.

@@ -4,11 +4,10 @@ import {
   backendUrlProblem,
   isDevelopmentBuild,
   parseBarangayNames,
-  parseEmergencyContacts,
   parseHotlineNumbers,
-  parseLandlineAreaCode,
-  settingProblems,
 } from './config-check';
+import { settingProblems } from './buildSettings';
+import { parseEmergencyContacts, parseLandlineAreaCode } from './contactConfigCheck';
 
 describe('the backend address rule', () => {
   it.each([

@@ -6,7 +6,7 @@ import {
   landlineAreaCode,
   type EmergencyNumber,
   type EmergencyOffice,
-} from '../../config';
+} from '../../contactConfig';
 import { getUrlOpener } from '../../platform/urlOpener';
 import { trace } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
