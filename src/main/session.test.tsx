@@ -14,6 +14,7 @@ import { RouterStandIn, renderPage, type RenderedPage } from '../testing/render'
 import { useStandIn } from '../testing/standin';
 import type { BusyView } from './onlineSender';
 import { signOutFromServer, signOutLocally } from './session';
+import { shortenTimeLimit } from '../testing/timers';
 
 // Both sign-outs on the real store (SQLite in memory, the browser's preferences over
 // localStorage) and the page stack; the profile tab's against the stand-in backend.
@@ -225,9 +226,7 @@ describe("the profile tab's sign-out", () => {
 
   it('without a reply in 10 seconds shows "Connection Timeout!" and stays signed in, also when the reply comes late', async () => {
     await signedIn();
-    const realSetTimeout = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
-      realSetTimeout(run, ms === 10_000 ? 100 : ms)) as typeof setTimeout);
+    const realSetTimeout = shortenTimeLimit(10_000, 100);
     await standIn.fault({ script: 'logout.php', hold: true, times: 1 });
     const { view, busy, shown } = recordingView();
     await signOutFromServer(me, view);
