@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import {
   activePage,
   drawnJpeg,
+  goOnline,
   logIn,
   loginPreferences,
   openLogin,
@@ -78,7 +79,7 @@ test('an unverified account uploads an ID picture, signs out offline, and is ver
   await expect(page.getByTestId('alert-snack-bar')).toContainText('No Internet Connection!');
   await screenshot(page, 'account-04-verify-offline');
   expect(await requests(page, 'insert_verification.php')).toEqual([]);
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
 
   // Two taps while the upload runs: one upload.
@@ -126,26 +127,26 @@ test('an unverified account uploads an ID picture, signs out offline, and is ver
     .poll(async () => (await requests(page, 'fetch_notificationCount.php')).length)
     .toBe(counted + 1);
 
-  // The office verifies the account; the phone learns it only at a new login.
-  await control(page, 'verify', { entityNo: account.entityNo });
-  await page.reload();
-  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
-  await expect(activePage(page).getByText('Verify your account!')).toBeVisible();
-
   // The local sign-out needs no network.
   await page.context().setOffline(true);
   await activePage(page).getByRole('button', { name: 'Sign Out' }).click();
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
   expect(await loginPreferences(page)).toEqual([null, null, null]);
   expect(await page.evaluate(() => localStorage.getItem('pref:first_login'))).toBe('false');
   expect(await requests(page, 'logout.php')).toEqual([]);
-  await page.context().setOffline(false);
-
+  await goOnline(page);
   await logIn(page, account.username, account.password);
-  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true', {
-    timeout: 20_000,
-  });
+  await expect(activePage(page).getByText('Verify your account!')).toBeVisible();
+
+  // The office verifies the account: the phone learns it only at its next login.
+  await control(page, 'verify', { entityNo: account.entityNo });
+  await page.reload();
+  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(activePage(page).getByText('Verify your account!')).toBeVisible();
+  await activePage(page).getByRole('button', { name: 'Sign Out' }).click();
+  await logIn(page, account.username, account.password);
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   // While the browser was offline, the push stand-in's stream and a font could not be fetched.
   expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
@@ -213,7 +214,7 @@ test('a verified account opens Profile, changes its password, signs out and logs
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('alert-snack-bar')).toContainText('No Internet Connection!');
   await screenshot(page, 'account-14-change-password-offline');
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect(form.getByText('* Internet connection needed')).toBeHidden({ timeout: 7000 });
   expect(await requests(page, 'change_password.php')).toEqual([]);
 
@@ -245,7 +246,7 @@ test('a verified account opens Profile, changes its password, signs out and logs
   await screenshot(page, 'account-17-profile-signing-out');
   await release(page, 'logout.php');
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
   expect((await requests(page, 'logout.php')).map((r) => r.fields)).toEqual([
     [['entity_no', account.entityNo]],
   ]);

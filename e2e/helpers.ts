@@ -61,6 +61,12 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
 }
 
+/** Switches the browser's network back on and waits until the page sees it online. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+}
+
 /** The three login preferences as the browser stores them (null where removed). */
 export function loginPreferences(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() =>
