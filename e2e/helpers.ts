@@ -19,6 +19,27 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** A screenshot once the page transitions, sheet and overlay animations have ended. */
+export async function stillScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await screenshot(page, name);
+}
+
+/** A request as the stand-in logged it: its text fields in order and its file parts. */
+export type LoggedRequest = {
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+};
+
+/** The requests of one script that the stand-in received, oldest first. */
+export async function requests(page: Page, script: string): Promise<LoggedRequest[]> {
+  return (await page.request.get(`/__control/requests?script=${script}`)).json();
+}
+
 /** Clears faults, held replies and the request log of the stand-in, and reseeds its data. */
 export async function resetStandIn(page: Page): Promise<void> {
   const reply = await page.request.post('/__control/reset', { data: { reseed: true } });
@@ -40,10 +61,54 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
 }
 
+/** Switches the browser's network back on and waits until the page sees it online. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+}
+
+/** The three login preferences as the browser stores them (null where removed). */
+export function loginPreferences(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    ['entity_no', 'type', 'status'].map((key) => localStorage.getItem(`pref:${key}`)),
+  );
+}
+
 /** Fills in the login page and taps "Login". */
 export async function logIn(page: Page, username: string, password: string): Promise<void> {
   const login = activePage(page);
   await login.getByLabel('Username').fill(username);
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'Login' }).click();
+}
+
+/** A filled rectangle of a drawing: colour, left, top, width, height. */
+export type Rectangle = readonly [colour: string, x: number, y: number, width: number, height: number];
+
+/** A JPEG drawn in the page's canvas: the rectangles in order on a `width` by `height` picture. */
+export async function drawnJpeg(
+  page: Page,
+  width: number,
+  height: number,
+  rectangles: readonly Rectangle[],
+  quality = 0.95,
+): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, rectangles, quality }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      for (const [colour, x, y, w, h] of rectangles) {
+        context.fillStyle = colour;
+        context.fillRect(x, y, w, h);
+      }
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer(),
+      );
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { width, height, rectangles, quality },
+  );
+  return Buffer.from(base64, 'base64');
 }

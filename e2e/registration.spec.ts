@@ -1,10 +1,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import {
   activePage,
+  drawnJpeg,
   logIn,
   openLogin,
+  requests,
   resetStandIn,
-  screenshot as saveScreenshot,
+  stillScreenshot as screenshot,
   watchConsole,
 } from './helpers';
 
@@ -12,25 +14,6 @@ import {
 // gallery), then logging in with each new account.
 
 test.use({ permissions: ['camera'] });
-
-/** A screenshot once the page transitions and sheet animations have ended. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await saveScreenshot(page, name);
-}
-
-type Logged = {
-  fields: [string, string][];
-  files: { field: string; filename: string; contentType: string; size: number }[];
-};
-
-async function requests(page: Page, script: string): Promise<Logged[]> {
-  return (await page.request.get(`/__control/requests?script=${script}`)).json();
-}
 
 async function fill(form: Locator, label: string, text: string) {
   await form.getByLabel(label, { exact: true }).fill(text);
@@ -82,21 +65,10 @@ const isBlue = ([r = 0, g = 0, b = 0]: readonly number[]) => b > 180 && r < 90 &
  * 800 wide and 600 high, red on top.
  */
 async function sidewaysJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(600, 800);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ff0000';
-    context.fillRect(0, 0, 300, 800);
-    context.fillStyle = '#0000ff';
-    context.fillRect(300, 0, 300, 800);
-    const bytes = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
-    );
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  const jpeg = Buffer.from(base64, 'base64');
+  const jpeg = await drawnJpeg(page, 600, 800, [
+    ['#ff0000', 0, 0, 300, 800],
+    ['#0000ff', 300, 0, 300, 800],
+  ]);
   // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) SHORT = 6.
   const tiff = Buffer.from([
     0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00,

@@ -1,5 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
+import {
+  activePage,
+  logIn,
+  loginPreferences,
+  openLogin,
+  resetStandIn,
+  screenshot,
+  watchConsole,
+} from './helpers';
 import { demoAccounts } from '../server/seed';
 
 async function fault(page: Page, body: Record<string, unknown>) {
@@ -103,8 +111,9 @@ test('first start: permission notice, consent, login, main screen; the second st
   await expect(main.getByRole('tab', { name: 'Trace' })).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'shell-09-main-trace');
   await main.getByRole('tab', { name: 'Profile' }).click();
-  await expect(main.getByText(`Profile ${demoAccounts.verified.entityNo}`)).toBeVisible();
-  await main.getByRole('button', { name: 'About' }).click();
+  await expect(main.getByText('Maria L. Peñaflor')).toBeVisible();
+  await main.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menuitem', { name: 'About Us' }).click();
   await expect(page.getByRole('dialog', { name: 'About' })).toContainText('Developed by OMBRA');
   await screenshot(page, 'shell-10-about-dialog');
   await page.mouse.click(5, 5);
@@ -143,6 +152,7 @@ test('an unverified account reaches the verification page, its hotlines, and sig
 
   await logIn(page, demoAccounts.unverified.username, demoAccounts.unverified.password);
   const verify = activePage(page);
+  await expect(verify.getByText('Verify your account!')).toBeVisible();
   await expect(verify.getByTestId('verify-entity-no')).toHaveText(demoAccounts.unverified.entityNo);
   await screenshot(page, 'shell-11-verify-page');
 
@@ -155,7 +165,7 @@ test('an unverified account reaches the verification page, its hotlines, and sig
 
   await verify.getByRole('button', { name: 'Sign Out' }).click();
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('pref:entity_no'))).toBeNull();
+  expect(await loginPreferences(page)).toEqual([null, null, null]);
   expect(errors).toEqual([]);
 });
 

@@ -2,22 +2,7 @@
 // Draws the artwork of the registration pages into public/assets/: SVG drawings rasterised by
 // the machine's Chromium, written as transparent PNG.
 //   node scripts/draw-registration-art.mjs
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-const green = {
-  900: '#1b5e20',
-  800: '#2e7d32',
-  700: '#388e3c',
-  600: '#43a047',
-  400: '#66bb6a',
-  100: '#c8e6c9',
-};
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+import { green, svg, writePngs } from './svgArt.mjs';
 
 /** A nurse in scrubs with a cap, a mask and a clipboard, standing. */
 const nurse = svg(
@@ -78,19 +63,4 @@ const art = {
   'public/assets/icons/juridicial.png': juridical,
 };
 
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  for (const [path, markup] of Object.entries(art)) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, await page.locator('svg').screenshot({ omitBackground: true }));
-    console.log(`wrote ${path}`);
-  }
-} finally {
-  await browser.close();
-}
+await writePngs(art);

@@ -1,36 +1,14 @@
-import { traceError } from '../platform/trace';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { popPage, pushPage } from '../main/nav';
-import { getNetwork, isOnline } from '../platform/network';
+import { useNetworkPoll } from '../widget/useNetworkPoll';
 import { SignUpTitle } from '../widget/form/formParts';
 import { SignUpFrame } from '../widget/form/signUpFrame';
 import { PrivacyPolicyIndividualPage, PrivacyPolicyJuridicalPage } from './privacyPolicySignUp';
 import './chooseRegister.css';
 
-/** How often the page asks for the network state, in milliseconds. */
-export const networkPollMs = 5000;
-
 /** Where a new user picks the kind of account to register. */
 export function ChooseRegister(): ReactElement {
-  const [_connected, setConnected] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    const _checkInternet = async () => {
-      try {
-        const result = await getNetwork().checkConnectivity();
-        if (open) setConnected(isOnline(result));
-      } catch (error) {
-        traceError('The network state could not be read:', error);
-      }
-    };
-    void _checkInternet();
-    const _timer = setInterval(() => void _checkInternet(), networkPollMs);
-    return () => {
-      open = false;
-      clearInterval(_timer);
-    };
-  }, []);
+  const _connected = useNetworkPoll();
 
   const _registerBox = () => (
     <div className="choose-register-box">

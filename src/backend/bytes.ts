@@ -22,3 +22,25 @@ export function bytesOfBase64(text: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** The picture type of image bytes by their signature: PNG, GIF, or else JPEG. */
+function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  return 'image/jpeg';
+}
+
+/**
+ * An address to show a picture stored as Base64 text: a data address of its decoded bytes;
+ * null when there is no text or it is not Base64.
+ */
+export function pictureAddress(base64: string | null | undefined): string | null {
+  if (!base64) return null;
+  let bytes: Uint8Array;
+  try {
+    bytes = bytesOfBase64(base64);
+  } catch {
+    return null;
+  }
+  return `data:${pictureType(bytes)};base64,${base64}`;
+}

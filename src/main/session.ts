@@ -1,11 +1,14 @@
+import { accountResult, logout } from '../backend/account';
 import { base64Of } from '../backend/bytes';
 import type { UserRecord } from '../backend/login';
-import { accountPhotoUrl, downloadBytes, textOf } from '../backend/request';
+import { accountPhotoUrl, downloadBytes, requestTexts, textOf } from '../backend/request';
+import { failureText } from '../backend/tracing';
 import { userColumns } from '../data/database';
 import { DatabaseUser, type UserRow } from '../data/databaseUser';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
 import { resetToRouter } from './nav';
+import { onlineSender, type BusyView } from './onlineSender';
 import { prefEntityNo, prefStatus, prefType } from './sessionKeys';
 
 // The session on this phone: the stored account row and the login preferences. Signing in
@@ -13,10 +16,15 @@ import { prefEntityNo, prefStatus, prefType } from './sessionKeys';
 
 export * from './sessionKeys';
 
-/** Removes the three login preferences together. */
+/**
+ * Removes the three login preferences, one after the other. A removal that fails is traced
+ * and does not keep the others from being removed.
+ */
 export async function removeLoginPreferences(): Promise<void> {
   const prefs = getPreferences();
-  await Promise.all([prefs.remove(prefEntityNo), prefs.remove(prefType), prefs.remove(prefStatus)]);
+  for (const key of [prefEntityNo, prefType, prefStatus] as const) {
+    await prefs.remove(key).catch((e: unknown) => traceError(`removing ${key} failed:`, e));
+  }
 }
 
 // ---- signing in ----
@@ -72,9 +80,7 @@ export async function signIn(record: UserRecord): Promise<StoreResult> {
     await prefs.set(prefStatus, textOf(record.status));
   } catch (e) {
     traceError('storing the login preferences failed:', e);
-    await removeLoginPreferences().catch((err: unknown) =>
-      traceError('removing the login preferences failed:', err),
-    );
+    await removeLoginPreferences();
     if (row.entity_no !== null) {
       await db.delete(row.entity_no).catch((err: unknown) => traceError('removing the user failed:', err));
     }
@@ -85,18 +91,61 @@ export async function signIn(record: UserRecord): Promise<StoreResult> {
 
 // ---- signing out ----
 
+let clearing = false;
+
 /**
- * The local clearing of a sign-out: the account's row is deleted (a failure is traced and does
- * not stop the rest: the next login replaces a left-over row), the three login preferences are
- * removed, and the whole page stack is replaced by the session router. The scan history and
- * the two flags stay.
+ * The local clearing of both sign-outs: the account's row is deleted (a failure is traced and
+ * does not stop the rest: the next login replaces a left-over row), the three login
+ * preferences are removed, and then the whole page stack is replaced by the session router,
+ * which shows the login page. The scan history and the two flags stay. A call while a clearing
+ * runs (a second tap) starts nothing.
  */
 export async function signOutLocally(entityNo: string): Promise<void> {
+  if (clearing) return;
+  clearing = true;
   try {
-    await DatabaseUser.instance.delete(entityNo);
-  } catch (e) {
-    traceError('deleting the stored account failed:', e);
+    try {
+      await DatabaseUser.instance.delete(entityNo);
+      trace('local db deleted');
+    } catch (e) {
+      traceError('deleting the stored account failed:', e);
+    }
+    await removeLoginPreferences();
+    trace('sign out!');
+    await resetToRouter();
+  } finally {
+    clearing = false;
   }
-  await removeLoginPreferences();
-  await resetToRouter();
+}
+
+/** The profile tab's failure texts for its logout. */
+export const signOutTexts = { timeout: requestTexts.timeoutForm, status: requestTexts.statusForm } as const;
+
+// One for the app, not one per page: a tap on a Profile tab opened anew while the logout of an
+// earlier one is still out starts nothing either.
+const serverSignOut = onlineSender(requestTexts.offlineAccount);
+
+/**
+ * The profile tab's sign-out: the network-state query ("Need Internet Connection!" offline),
+ * `logout.php` under the busy state, and after a status-200 reply the local clearing. The work
+ * after the reply does not depend on the page: a logout the server accepted is completed also
+ * when the tab has closed meanwhile, so that the phone never stays signed in to an account the
+ * server logged out. `view` is the page's, and shows nothing once the page has closed. A tap
+ * while a sign-out runs starts nothing.
+ */
+export function signOutFromServer(entityNo: string, view: BusyView): Promise<void> {
+  if (clearing) return Promise.resolve();
+  return serverSignOut.send(
+    view,
+    () => logout(entityNo),
+    async (outcome) => {
+      const result = accountResult(outcome, true);
+      if (result.kind !== 'accepted') {
+        view.alertSnackBar(failureText(result.kind, signOutTexts));
+        return;
+      }
+      trace('logout reply:', result.reply);
+      await signOutLocally(entityNo);
+    },
+  );
 }

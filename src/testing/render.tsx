@@ -56,3 +56,10 @@ export async function renderPage(
     stackLength,
   };
 }
+
+/** The texts of the snack bars shown so far (they live outside the rendered tree), oldest first. */
+export function snackBarTexts(): string[] {
+  return [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast')].map((toast) =>
+    String(toast.message ?? ''),
+  );
+}

@@ -8,6 +8,7 @@ import { setNetwork, type ConnectivityResult } from '../../platform/network';
 import { setTraceEnabled } from '../../platform/trace';
 import { useStandIn } from '../../testing/standin';
 import { registrationSender } from './registrationFlow';
+import { shortenTimeLimit } from '../../testing/timers';
 
 const standIn = useStandIn();
 const toStandIn: HttpTransport = (request) =>
@@ -79,9 +80,7 @@ describe('sending a registration', () => {
 
   it('a time-out shows "Connection Timeout"; the late success that follows changes nothing', async () => {
     // The 30-second limit, shortened.
-    const realSetTimeout = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
-      realSetTimeout(run, ms === 30_000 ? 100 : ms)) as typeof setTimeout);
+    const realSetTimeout = shortenTimeLimit(30_000, 100);
     await standIn.fault({ script: 'insert_individual.php', hold: true, times: 1 });
     const { sender, shown, busy, dialogs } = mount();
     await sender.checkInternet(insert);

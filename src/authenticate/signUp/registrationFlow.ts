@@ -1,7 +1,7 @@
 import { registrationResult } from '../../backend/registration';
 import { requestTexts, type RequestOutcome } from '../../backend/request';
-import { getNetwork, isOnline } from '../../platform/network';
-import { trace, traceError } from '../../platform/trace';
+import { onlineSender } from '../../main/onlineSender';
+import { trace } from '../../platform/trace';
 
 // Sending a registration: the network check, the busy state while the request is out, and
 // the outcome (the success dialog, or the reason in the snack bar).
@@ -23,45 +23,15 @@ export interface RegistrationSender {
 }
 
 export function registrationSender(view: RegistrationView): RegistrationSender {
-  let pending = false;
-
-  const send = async (insert: () => Promise<RequestOutcome>) => {
-    view.setRegistering(true);
-    let outcome: RequestOutcome;
-    try {
-      outcome = await insert();
-    } catch (error) {
-      // The photo could no longer be read, or the request could not be built.
-      outcome = { kind: 'failure', error };
-    }
-    if (outcome.kind === 'reply' && outcome.status === 200) trace(outcome.body);
-    if (outcome.kind === 'failure') traceError('Registration failed:', outcome.error);
-    view.setRegistering(false);
-    const result = registrationResult(outcome);
-    if (result.kind === 'success') view.successDialog();
-    else view.alertSnackBar(result.text);
-  };
-
+  const sender = onlineSender(requestTexts.offline);
+  const busyView = { setBusy: view.setRegistering, alertSnackBar: view.alertSnackBar };
   return {
-    async checkInternet(insert) {
-      if (pending) return;
-      pending = true;
-      try {
-        let online: boolean;
-        try {
-          online = isOnline(await getNetwork().checkConnectivity());
-        } catch (error) {
-          traceError('The network state could not be read:', error);
-          return;
-        }
-        if (!online) {
-          view.alertSnackBar(requestTexts.offline);
-          return;
-        }
-        await send(insert);
-      } finally {
-        pending = false;
-      }
-    },
+    checkInternet: (insert) =>
+      sender.send(busyView, insert, (outcome) => {
+        if (outcome.kind === 'reply' && outcome.status === 200) trace(outcome.body);
+        const result = registrationResult(outcome);
+        if (result.kind === 'success') view.successDialog();
+        else view.alertSnackBar(result.text);
+      }),
   };
 }

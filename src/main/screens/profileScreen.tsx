@@ -1,18 +1,280 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  business,
+  calendar,
+  call,
+  chatbubble,
+  exit,
+  home,
+  informationCircle,
+  key,
+  location,
+  locationOutline,
+  mail,
+  pencil,
+  people,
+  person,
+  phonePortrait,
+  settings,
+  ticket,
+} from 'ionicons/icons';
+import { LoadingBox } from '../../art/loadingBox';
+import { requestTexts } from '../../backend/request';
+import { DatabaseUser, type UserRow } from '../../data/databaseUser';
+import { trace, traceError } from '../../platform/trace';
+import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { Dialogs } from '../../widget/dialogs';
+import { DustPanel } from '../../widget/dustPanel';
+import { IconButton } from '../../widget/iconButton';
+import { useMounted } from '../../widget/useMounted';
+import {
+  loadChangePasswordPage,
+  loadChatSupportPage,
+  loadEditIndividualPage,
+  loadEditJuridicalPage,
+} from '../lazyPages';
+import { pushPage, pushPageUntilClosed } from '../nav';
+import { queryOnline } from '../onlineSender';
+import { signOutFromServer } from '../session';
+import { profileView, type ProfileView } from './profileView';
+import './profileScreen.css';
 
 export interface ProfileScreenProps {
   entityNo: string;
 }
 
-/** The Profile tab. */
-export function ProfileScreen({ entityNo }: ProfileScreenProps) {
+export const fetchingText = 'Fetching Data. . .';
+
+type Row = [icon: string, title: string, value: string];
+
+/** A card of list rows, each an icon, a title and the value under it. */
+function Card({ label, rows }: { label: string; rows: readonly Row[] }): ReactElement {
   return (
-    <IonContent className="ion-padding">
-      <p>Profile {entityNo}</p>
-      <IonButton fill="outline" onClick={() => new Dialogs().aboutUs()}>
-        About
-      </IonButton>
-    </IonContent>
+    <section className="profile-card" aria-label={label}>
+      {rows.map(([icon, title, value]) => (
+        <div key={title} className="profile-card__row">
+          <IonIcon icon={icon} aria-hidden="true" />
+          <div>
+            <div className="profile-card__title">{title}</div>
+            <div className="profile-card__value">{value}</div>
+          </div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/**
+ * The Profile tab: the account as this phone stored it, read from the local row each time the
+ * tab opens and after "Edit Profile", with the settings menu.
+ */
+export function ProfileScreen({ entityNo }: ProfileScreenProps): ReactElement {
+  const mounted = useMounted();
+  const { alertSnackBar } = useAlertSnackBar();
+  // The first reading starts as the tab opens.
+  const [_isLoading, setLoading] = useState(true);
+  const [view, setView] = useState<ProfileView>(() => profileView(undefined));
+  const [storedRow, setStoredRow] = useState<UserRow | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const setBusy = (busy: boolean) => {
+    if (mounted.current) setLoading(busy);
+  };
+
+  // Each reading of the row: one as the tab opens, one after each use of "Edit Profile".
+  const [readings, setReadings] = useState(0);
+
+  useEffect(() => {
+    let open = true;
+    const readRow = async () => {
+      try {
+        const rows = await DatabaseUser.instance.queryOne(entityNo);
+        // The count only: a trace never carries the account's record.
+        trace('stored rows:', rows.length);
+        if (!open) return;
+        const [row] = rows;
+        setView(profileView(row));
+        setStoredRow(row ?? null);
+      } catch (e) {
+        traceError('the stored account could not be read:', e);
+      } finally {
+        // The busy overlay clears whatever the outcome; a later reading clears it in its place.
+        if (open) setLoading(false);
+      }
+    };
+    void readRow();
+    return () => {
+      open = false;
+    };
+  }, [entityNo, readings]);
+
+  /** Reads the row again under the busy overlay. */
+  const _fetchdata = () => {
+    setBusy(true);
+    setReadings((n) => n + 1);
+  };
+
+  const _checkInternet = async () => {
+    const online = await queryOnline();
+    if (online === null) return;
+    if (!online) {
+      alertSnackBar(requestTexts.offlineAccount);
+      return;
+    }
+    const row = storedRow ?? {};
+    if (view.individual) {
+      const { EditIndividualPage } = await loadEditIndividualPage();
+      await pushPageUntilClosed(<EditIndividualPage entityNo={entityNo} row={row} />);
+    } else {
+      const { EditJuridicalPage } = await loadEditJuridicalPage();
+      await pushPageUntilClosed(<EditJuridicalPage entityNo={entityNo} row={row} />);
+    }
+  };
+
+  const editProfile = async () => {
+    await _checkInternet().catch((e: unknown) => traceError('the edit page could not be opened:', e));
+    _fetchdata();
+  };
+
+  const openPage = (make: () => Promise<ReactElement>) =>
+    void make()
+      .then(pushPage)
+      .catch((e: unknown) => traceError('the page could not be opened:', e));
+
+  const _signOut = () => {
+    signOutFromServer(entityNo, { setBusy, alertSnackBar }).catch((e: unknown) =>
+      traceError('sign-out failed:', e),
+    );
+  };
+
+  const entries: readonly [label: string, icon: string, action: () => void][] = [
+    ['Edit Profile', pencil, () => void editProfile()],
+    [
+      'Change Password',
+      key,
+      () =>
+        openPage(async () => {
+          const { ChangePasswordPage } = await loadChangePasswordPage();
+          return <ChangePasswordPage entityNo={entityNo} />;
+        }),
+    ],
+    ['About Us', informationCircle, () => new Dialogs().aboutUs()],
+    [
+      'Chat Support',
+      chatbubble,
+      () =>
+        openPage(async () => {
+          const { ChatSupportPage } = await loadChatSupportPage();
+          return <ChatSupportPage entityNo={entityNo} />;
+        }),
+    ],
+    ['Sign Out', exit, _signOut],
+  ];
+
+  const t = view.texts;
+
+  const _title = () => <img className="profile-logo" src="assets/icons/DAVEVu2RUZOdavur.png" alt="Orbel" />;
+
+  const _photoBox = () => (
+    <div className="profile-photo">
+      <img src={view.photo ?? 'assets/icons/nophoto.png'} alt="Account photo" />
+    </div>
+  );
+
+  const _nameType = () => (
+    <div className="profile-name">
+      <div className="profile-name__name">{t.fullname}</div>
+      <div className="profile-name__type">{t.type}</div>
+    </div>
+  );
+
+  const _orgNameType = () => (
+    <div className="profile-name">
+      <div className="profile-name__name">{t.org_name}</div>
+      <div className="profile-name__type">{t.type}</div>
+    </div>
+  );
+
+  const _settings = () => (
+    <div className="profile-settings">
+      <IconButton label="Settings" icon={settings} onTap={() => setMenuOpen(true)} />
+    </div>
+  );
+
+  // The menu stays open after an entry's action; a tap outside its entries closes it.
+  const _menu = () => (
+    <div slot="fixed" className="profile-menu-barrier" onClick={() => setMenuOpen(false)}>
+      <div className="profile-menu" role="menu" aria-label="Settings" onClick={(e) => e.stopPropagation()}>
+        {entries.map(([label, icon, action]) => (
+          <button key={label} type="button" role="menuitem" className="profile-menu__entry" onClick={action}>
+            <IonIcon icon={icon} aria-hidden="true" />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+
+  const _genderbirth = () => (
+    <Card
+      label="Personal"
+      rows={[
+        [person, 'Gender', t.gender],
+        [calendar, 'Birth Date', view.birthDate],
+      ]}
+    />
+  );
+
+  const _contactPerson = () => (
+    <Card
+      label="Organization"
+      rows={[
+        [call, 'Contact Name', t.contact_name],
+        [people, 'Contact Position', t.contact_position],
+        [business, 'Organization Type', t.org_type],
+        [ticket, 'Business Nature', t.business_nature],
+      ]}
+    />
+  );
+
+  const _mobileTelephoneEmail = () => (
+    <Card
+      label="Contact"
+      rows={[
+        [phonePortrait, 'Mobile Number', t.mobile_no],
+        [call, 'Telephone Number', t.telephone_no],
+        [mail, 'Email Address', t.email],
+      ]}
+    />
+  );
+
+  const _address = () => (
+    <Card
+      label="Address"
+      rows={[
+        [home, 'Street', t.street],
+        [locationOutline, 'Barangay', t.barangay],
+        [business, 'City', t.city],
+        [location, 'Province', t.province],
+      ]}
+    />
+  );
+
+  return (
+    <>
+      <IonContent className="profile-screen">
+        <DustPanel className="profile-header">
+          {_title()}
+          {_photoBox()}
+          {view.individual ? _nameType() : _orgNameType()}
+          {_settings()}
+        </DustPanel>
+        {view.individual ? _genderbirth() : _contactPerson()}
+        {_mobileTelephoneEmail()}
+        {_address()}
+        {menuOpen ? _menu() : null}
+      </IonContent>
+      {_isLoading ? new LoadingBox().loadingSmall(fetchingText) : null}
+    </>
   );
 }

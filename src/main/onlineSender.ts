@@ -1,0 +1,72 @@
+import type { RequestOutcome } from '../backend/request';
+import { getNetwork, isOnline } from '../platform/network';
+import { traceError } from '../platform/trace';
+
+// Sending a request that needs the network: the network-state query first, the busy state
+// while the request is out, and one request at a time. The caller reads the outcome.
+
+/** What a sending page shows: its busy state and its snack bar. */
+export interface BusyView {
+  setBusy(busy: boolean): void;
+  alertSnackBar(text: string): void;
+}
+
+export interface OnlineSender {
+  /**
+   * Queries the network state; offline it shows `offlineText` and sends nothing. Online it
+   * sets the busy state, runs `request` and clears the busy state on every outcome (a request
+   * that cannot even be built ends like one without any reply), then runs `settle` with the
+   * outcome. A call that comes while an earlier one is still running, `settle` included (a
+   * second tap before the busy layer shows), starts nothing.
+   */
+  send(
+    view: BusyView,
+    request: () => Promise<RequestOutcome>,
+    settle: (outcome: RequestOutcome) => void | Promise<void>,
+  ): Promise<void>;
+  /** Whether a call is running. */
+  readonly running: boolean;
+}
+
+/** Whether the device is online; null when the network state cannot be read (traced). */
+export async function queryOnline(): Promise<boolean | null> {
+  try {
+    return isOnline(await getNetwork().checkConnectivity());
+  } catch (error) {
+    traceError('The network state could not be read:', error);
+    return null;
+  }
+}
+
+export function onlineSender(offlineText: string): OnlineSender {
+  let running = false;
+  return {
+    get running() {
+      return running;
+    },
+    async send(view, request, settle) {
+      if (running) return;
+      running = true;
+      try {
+        const online = await queryOnline();
+        if (online === null) return;
+        if (!online) {
+          view.alertSnackBar(offlineText);
+          return;
+        }
+        view.setBusy(true);
+        let outcome: RequestOutcome;
+        try {
+          outcome = await request();
+        } catch (error) {
+          outcome = { kind: 'failure', error };
+        }
+        if (outcome.kind === 'failure') traceError('The request failed without a reply:', outcome.error);
+        view.setBusy(false);
+        await settle(outcome);
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
