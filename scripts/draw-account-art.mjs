@@ -42,8 +42,8 @@ const security = svg(
 );
 
 const art = {
-  'public/assets/images/verify.png': verify,
-  'public/assets/images/security.png': security,
+  'images/verify.png': verify,
+  'images/security.png': security,
 };
 
-await writePngs(art);
+await writePngs(art, process.argv.slice(2));

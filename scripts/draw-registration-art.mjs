@@ -58,9 +58,9 @@ const juridical = svg(
 );
 
 const art = {
-  'public/assets/images/nurse.png': nurse,
-  'public/assets/icons/individual.png': individual,
-  'public/assets/icons/juridicial.png': juridical,
+  'images/nurse.png': nurse,
+  'icons/individual.png': individual,
+  'icons/juridicial.png': juridical,
 };
 
-await writePngs(art);
+await writePngs(art, process.argv.slice(2));

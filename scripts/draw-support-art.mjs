@@ -2,16 +2,8 @@
 // Draws the artwork of the support pages into public/assets/ (notifications, chat support,
 // emergency contacts, the offline picture of the web pages).
 //   node scripts/draw-support-art.mjs [NAME ...]
-import { svg, writePngs } from './svg-art.mjs';
+import { green, svg, writePngs } from './svgArt.mjs';
 
-const green = {
-  900: '#1b5e20',
-  700: '#388e3c',
-  600: '#43a047',
-  500: '#4caf50',
-  300: '#81c784',
-  100: '#c8e6c9',
-};
 const font = 'font-family="Roboto, Arial, sans-serif"';
 
 /** The app's square mark: a green map pin holding a code, on a pale round field. */

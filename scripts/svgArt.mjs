@@ -21,16 +21,23 @@ export const green = {
 export const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-/** Writes each drawing of `art` (file path to SVG markup) as a transparent PNG. */
-export async function writePngs(art) {
+/**
+ * Writes each drawing of `art` (a path under public/assets/ to SVG markup) as a transparent PNG:
+ * all of them, or those named in `only`.
+ */
+export async function writePngs(art, only = []) {
+  const wanted = (name) => only.length === 0 || only.includes(name);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
-    for (const [path, markup] of Object.entries(art)) {
+    for (const [name, markup] of Object.entries(art)) {
+      if (!wanted(name)) continue;
       await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
+      const bytes = await page.locator('svg').screenshot({ omitBackground: true });
+      const path = `public/assets/${name}`;
       mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, await page.locator('svg').screenshot({ omitBackground: true }));
-      console.log(`wrote ${path}`);
+      writeFileSync(path, bytes);
+      console.log(`${path}: ${bytes.length} bytes`);
     }
   } finally {
     await browser.close();

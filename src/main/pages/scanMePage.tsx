@@ -22,6 +22,7 @@ import { nextScanMe, scanMeStart, type ScanMeEvent, type ScanMeState } from './s
 import { leaveStep, noticeStep } from './scanSteps';
 import { useCycle, type StepWork } from './useCycle';
 import './scanMePage.css';
+import { pictureAddress } from '../../backend/bytes';
 
 export interface ScanMePageProps {
   entityNo: string;
@@ -38,23 +39,6 @@ interface OwnCard {
 }
 
 const emptyDose: Dose = { date: defaultDoseDate, manufacturer: '', vaccinator: '', batch: '' };
-
-/** A data address of stored Base64 picture bytes; null when the text is no Base64. */
-export function photoAddress(base64: string | null): string | null {
-  if (!base64) return null;
-  let head: string;
-  try {
-    head = atob(base64.slice(0, 8));
-  } catch {
-    return null;
-  }
-  const type = head.startsWith('\x89PNG')
-    ? 'image/png'
-    : head.startsWith('GIF8')
-      ? 'image/gif'
-      : 'image/jpeg';
-  return `data:${type};base64,${base64}`;
-}
 
 /** The own QR code, account card and vaccination card, all read from the stored user row. */
 export function ScanMePage({ entityNo }: ScanMePageProps) {
@@ -75,7 +59,7 @@ export function ScanMePage({ entityNo }: ScanMePageProps) {
     const _fetchdata = async (entity: string) => {
       const [row] = await DatabaseUser.instance.queryOne(entity);
       if (!row || !open) return;
-      const base = { photo: photoAddress(row.photo), accountStatus: row.status ?? '' };
+      const base = { photo: pictureAddress(row.photo), accountStatus: row.status ?? '' };
       setCard((before) => ({ ...before, ...base }));
       setCard((before) => ({ ...before, ...byType(row) }));
     };

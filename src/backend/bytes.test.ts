@@ -1,4 +1,4 @@
-import { photoAddress } from './scanMePage';
+import { pictureAddress } from './bytes';
 
 // The stored account photo is the picture file's bytes as Base64; its address names its kind.
 const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes, 0, 0, 0, 0));
@@ -10,7 +10,7 @@ describe('the address of a stored photo', () => {
     ['a GIF', base64([...'GIF89a'].map((c) => c.charCodeAt(0))), 'image/gif'],
     ['an older GIF', base64([...'GIF87a'].map((c) => c.charCodeAt(0))), 'image/gif'],
   ])('%s', (_kind, stored, type) => {
-    expect(photoAddress(stored)).toBe(`data:${type};base64,${stored}`);
+    expect(pictureAddress(stored)).toBe(`data:${type};base64,${stored}`);
   });
 
   it.each([
@@ -18,6 +18,6 @@ describe('the address of a stored photo', () => {
     ['an empty text', ''],
     ['a text that is no Base64', '%%%not base64%%%'],
   ])('none for %s', (_case, stored) => {
-    expect(photoAddress(stored)).toBeNull();
+    expect(pictureAddress(stored)).toBeNull();
   });
 });
