@@ -7,7 +7,16 @@ import { settingProblems } from './src/config-check.ts';
 const ionicPure = /node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/;
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
-const proxied = ['/doravora', '/site', '/__push', '/__phone', '/__control'];
+// The stand-in also leads the authentication emulator's paths through to it.
+const proxied = [
+  '/doravora',
+  '/site',
+  '/__push',
+  '/__control',
+  '/identitytoolkit.googleapis.com',
+  '/securetoken.googleapis.com',
+  '/emulator',
+];
 const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }]));
 
 export default defineConfig(({ mode }) => {

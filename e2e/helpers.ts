@@ -19,6 +19,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** A screenshot once the page transitions and sheet animations have ended. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await screenshot(page, name);
+}
+
 /** Clears faults, held replies and the request log of the stand-in, and reseeds its data. */
 export async function resetStandIn(page: Page): Promise<void> {
   const reply = await page.request.post('/__control/reset', { data: { reseed: true } });

@@ -4,7 +4,7 @@ import {
   logIn,
   openLogin,
   resetStandIn,
-  screenshot as saveScreenshot,
+  settledScreenshot as screenshot,
   watchConsole,
 } from './helpers';
 
@@ -12,16 +12,6 @@ import {
 // gallery), then logging in with each new account.
 
 test.use({ permissions: ['camera'] });
-
-/** A screenshot once the page transitions and sheet animations have ended. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await saveScreenshot(page, name);
-}
 
 type Logged = {
   fields: [string, string][];

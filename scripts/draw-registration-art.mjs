@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the artwork of the registration pages into public/assets/: SVG drawings rasterised by
+// Draws the artwork of the registration and password pages into public/assets/: SVG drawings rasterised by
 // the machine's Chromium, written as transparent PNG.
 //   node scripts/draw-registration-art.mjs
 import { chromium } from '@playwright/test';
@@ -72,7 +72,30 @@ const juridical = svg(
   <rect x="14" y="178" width="172" height="10" rx="3" fill="${green[700]}"/>`,
 );
 
+/** A shield with a padlock and a phone's speech bubble of code dots: the card's corner picture. */
+const security = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <defs>
+    <linearGradient id="shield" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/>
+      <stop offset="1" stop-color="#c8e6c9" stop-opacity="0.95"/>
+    </linearGradient>
+  </defs>
+  <path d="M120 16l82 30v58c0 58-36 98-82 120-46-22-82-62-82-120V46z" fill="url(#shield)" stroke="#1b5e20" stroke-width="6"/>
+  <rect x="80" y="108" width="80" height="66" rx="10" fill="#2e7d32"/>
+  <path d="M94 108V88a26 26 0 0 1 52 0v20" fill="none" stroke="#2e7d32" stroke-width="12" stroke-linecap="round"/>
+  <circle cx="120" cy="135" r="10" fill="#ffffff"/>
+  <rect x="116" y="138" width="8" height="20" rx="3" fill="#ffffff"/>
+  <g transform="translate(150 150)">
+    <rect x="0" y="0" width="78" height="44" rx="12" fill="#ffffff" stroke="#1b5e20" stroke-width="4"/>
+    <path d="M16 42l-6 18 22-16z" fill="#ffffff" stroke="#1b5e20" stroke-width="4" stroke-linejoin="round"/>
+    <circle cx="20" cy="22" r="6" fill="#43a047"/>
+    <circle cx="39" cy="22" r="6" fill="#43a047"/>
+    <circle cx="58" cy="22" r="6" fill="#43a047"/>
+  </g>
+</svg>`;
+
 const art = {
+  'public/assets/images/security.png': security,
   'public/assets/images/nurse.png': nurse,
   'public/assets/icons/individual.png': individual,
   'public/assets/icons/juridicial.png': juridical,

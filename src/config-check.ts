@@ -18,6 +18,16 @@ export function backendUrlProblem(url: string, phone: boolean): string | null {
   return `backendBaseUrl must use https on phones: "${url}"`;
 }
 
+/**
+ * The authentication emulator is for the browser build of development and tests: "/" (the page's
+ * own origin) or an http(s) address. A phone build verifies numbers with the real service only.
+ */
+export function authEmulatorUrlProblem(url: string, phone: boolean): string | null {
+  if (phone) return `VITE_AUTH_EMULATOR_URL is for the browser build only; a phone build can't use "${url}"`;
+  if (url === '/' || /^https?:\/\/[^/]/i.test(url)) return null;
+  return `VITE_AUTH_EMULATOR_URL is neither "/" nor an http(s) address: "${url}"`;
+}
+
 export interface HotlineNumber {
   /** The number text shown under the row's label. */
   shown: string;
@@ -86,6 +96,11 @@ export function settingProblems(env: Readonly<Record<string, string | undefined>
     const value = given(key);
     if (value !== undefined && !/^https?:\/\/[^/]/i.test(value))
       problems.push(`${key} is not an http(s) address: "${value}"`);
+  }
+  const emulator = given('VITE_AUTH_EMULATOR_URL');
+  if (emulator !== undefined) {
+    const problem = authEmulatorUrlProblem(emulator, phone);
+    if (problem) problems.push(problem);
   }
   const hotlines = given('VITE_HOTLINE_NUMBERS');
   if (hotlines !== undefined) check(() => parseHotlineNumbers(hotlines));

@@ -89,6 +89,18 @@ export const pushStandInUrl: string | null = (() => {
   return value === '/' ? sameOrigin() : value.replace(/\/+$/, '');
 })();
 
+/**
+ * The Firebase Authentication emulator that the browser build verifies phone numbers against, in
+ * development and tests (`VITE_AUTH_EMULATOR_URL`; "/" is the page's own origin, which forwards
+ * to it). Unset, the browser build has no phone verification. A phone build never has one: it
+ * verifies with the real service, and its build refuses the setting.
+ */
+export const authEmulatorUrl: string | null = (() => {
+  const value = setting('VITE_AUTH_EMULATOR_URL', '');
+  if (value === '') return null;
+  return value === '/' ? sameOrigin() : value.replace(/\/+$/, '');
+})();
+
 /** True when the app runs as a phone build (a Capacitor web view), not in a desktop browser. */
 export const isPhoneBuild: boolean = env.MODE === 'phone';
 

@@ -31,9 +31,13 @@ export function RegisteringOverlay({ line }: { line: string }): ReactElement {
 export function SuccessDialog({
   isOpen,
   onDismissed,
+  title = 'Success!',
+  message = 'Registration has been succesful!',
 }: {
   isOpen: boolean;
   onDismissed: (ok: boolean) => void;
+  title?: string;
+  message?: string;
 }): ReactElement {
   const modal = useRef<HTMLIonModalElement>(null);
   const okTapped = useRef(false);
@@ -49,11 +53,11 @@ export function SuccessDialog({
         onDismissed(ok);
       }}
     >
-      <div className="success-dialog-body" role="dialog" aria-label="Success!">
+      <div className="success-dialog-body" role="dialog" aria-label={title}>
         <img src="assets/gif/success.gif" alt="" />
         <div className="success-dialog-panel">
-          <strong>Success!</strong>
-          <p>Registration has been succesful!</p>
+          <strong>{title}</strong>
+          <p>{message}</p>
           <button
             type="button"
             className="success-dialog-ok"
