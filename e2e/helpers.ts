@@ -57,3 +57,26 @@ export async function logIn(page: Page, username: string, password: string): Pro
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'Login' }).click();
 }
+
+/** A script request as the stand-in logged it. */
+export interface LoggedRequest {
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+/** The requests of `script` the stand-in has received, oldest first. */
+export async function loggedRequests(page: Page, script: string): Promise<LoggedRequest[]> {
+  return (await page.request.get(`/__control/requests?script=${script}`)).json();
+}
+
+/** Logs in over the API and answers the account record. */
+export async function accountOf(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<Record<string, string | null>> {
+  const reply = await page.request.post('/doravora/mobirel/login.php', {
+    form: { username, password, token: '' },
+  });
+  return reply.json();
+}

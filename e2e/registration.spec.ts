@@ -1,6 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import {
+  accountOf,
   activePage,
+  loggedRequests,
   logIn,
   openLogin,
   resetStandIn,
@@ -12,15 +14,6 @@ import {
 // gallery), then logging in with each new account.
 
 test.use({ permissions: ['camera'] });
-
-type Logged = {
-  fields: [string, string][];
-  files: { field: string; filename: string; contentType: string; size: number }[];
-};
-
-async function requests(page: Page, script: string): Promise<Logged[]> {
-  return (await page.request.get(`/__control/requests?script=${script}`)).json();
-}
 
 async function fill(form: Locator, label: string, text: string) {
   await form.getByLabel(label, { exact: true }).fill(text);
@@ -37,18 +30,6 @@ async function choose(page: Page, form: Locator, label: string, item: string) {
 
 async function tapRegister(form: Locator) {
   await form.getByRole('button', { name: 'Register', exact: true }).click();
-}
-
-/** Logs in over the API and answers the account record. */
-async function accountOf(
-  page: Page,
-  username: string,
-  password: string,
-): Promise<Record<string, string | null>> {
-  const reply = await page.request.post('/doravora/mobirel/login.php', {
-    form: { username, password, token: '' },
-  });
-  return reply.json();
 }
 
 /** Width, height and the colours at the top and bottom centre of a picture on the server. */
@@ -228,7 +209,7 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   const dialog = page.getByRole('dialog', { name: 'Success!' });
   await expect(dialog.getByText('Registration has been succesful!')).toBeVisible();
   await screenshot(page, 'registration-11-success');
-  const sent = await requests(page, 'insert_individual.php');
+  const sent = await loggedRequests(page, 'insert_individual.php');
   expect(sent).toHaveLength(1);
   expect(sent[0]!.fields).toEqual([
     ['username', 'lea.santos'],
@@ -332,13 +313,13 @@ test('an organisation registers with a gallery photo, sent upright, and then log
   await expect(page.getByTestId('alert-snack-bar')).toContainText('No Internet Connection!');
   await expect(page.getByText('Registering Juridical . . .')).toHaveCount(0);
   await screenshot(page, 'registration-17-juridical-offline');
-  expect(await requests(page, 'insert_juridical.php')).toEqual([]);
+  expect(await loggedRequests(page, 'insert_juridical.php')).toEqual([]);
   await page.context().setOffline(false);
 
   await tapRegister(form);
   const dialog = page.getByRole('dialog', { name: 'Success!' });
   await expect(dialog).toBeVisible();
-  const [sent] = await requests(page, 'insert_juridical.php');
+  const [sent] = await loggedRequests(page, 'insert_juridical.php');
   expect(sent!.fields).toEqual([
     ['username', 'lakeside.cafe'],
     ['password', 'cafe-pass'],

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../../testing/install';
-import { renderPage, RouterStandIn, type RenderedPage } from '../../testing/render';
-import { pushPage } from '../nav';
+import { renderPushed } from '../../testing/render';
 import { ResetPasswordScreen } from './resetPasswordScreen';
 
 // The wizard on fakes: a network switch, a phone-number service whose events the test sends,
@@ -18,12 +17,7 @@ const toastText = () =>
   ([...document.querySelectorAll('ion-toast')].at(-1) as (HTMLElement & { message?: string }) | undefined)
     ?.message;
 
-async function open(): Promise<RenderedPage> {
-  const page = await renderPage(<RouterStandIn />);
-  await act(() => pushPage(<ResetPasswordScreen />));
-  await waitFor(() => expect(page.topPage()).toHaveClass('reset-password-screen'));
-  return page;
-}
+const open = () => renderPushed(<ResetPasswordScreen />, 'reset-password-screen');
 
 const wizard = () => within(document.querySelector<HTMLElement>('.reset-password-screen')!);
 const box = (name: string) => wizard().findByRole('region', { name });
