@@ -40,11 +40,14 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
+  // The stand-in serves the app and leads the phone-verification paths to an authentication
+  // emulator of its own, which starts first on free ports and stops with it.
   webServer: {
-    command: `node --import tsx server/main.ts --port ${port} --serve-app ${appDir} --db :memory:`,
+    command: `node scripts/authEmulator.mjs -- node --import tsx server/main.ts --port ${port} --serve-app ${appDir} --db :memory:`,
     url: `${baseURL}/doravora/mobirel/images/orbel.jpg`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -7,8 +7,20 @@ import { settingProblems } from './src/buildSettings.ts';
 const ionicPure = /node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/;
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
-const proxied = ['/doravora', '/site', '/__push', '/__phone', '/__control'];
+// The stand-in also leads the authentication emulator's paths through to it.
+const proxied = [
+  '/doravora',
+  '/site',
+  '/__push',
+  '/__control',
+  '/identitytoolkit.googleapis.com',
+  '/securetoken.googleapis.com',
+  '/emulator',
+];
 const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }]));
+
+// E2E_PAGES=1: a build of the end-to-end tests' own pages only, put beside the built app.
+const e2ePages = process.env.E2E_PAGES === '1';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -22,7 +34,11 @@ export default defineConfig(({ mode }) => {
     preview: { proxy },
     build: {
       target: 'es2022',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) } },
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) },
+        ...(e2ePages ? { input: { profileTab: 'e2e/pages/profile-tab.html' } } : {}),
+      },
+      ...(e2ePages ? { outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: false } : {}),
     },
   };
 });

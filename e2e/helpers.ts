@@ -112,3 +112,15 @@ export async function drawnJpeg(
   );
   return Buffer.from(base64, 'base64');
 }
+
+/** Logs in over the API and answers the account record. */
+export async function accountOf(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<Record<string, string | null>> {
+  const reply = await page.request.post('/doravora/mobirel/login.php', {
+    form: { username, password, token: '' },
+  });
+  return reply.json();
+}

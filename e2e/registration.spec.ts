@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import {
+  accountOf,
   activePage,
   drawnJpeg,
   logIn,
@@ -30,18 +31,6 @@ async function choose(page: Page, form: Locator, label: string, item: string) {
 
 async function tapRegister(form: Locator) {
   await form.getByRole('button', { name: 'Register', exact: true }).click();
-}
-
-/** Logs in over the API and answers the account record. */
-async function accountOf(
-  page: Page,
-  username: string,
-  password: string,
-): Promise<Record<string, string | null>> {
-  const reply = await page.request.post('/doravora/mobirel/login.php', {
-    form: { username, password, token: '' },
-  });
-  return reply.json();
 }
 
 /** Width, height and the colours at the top and bottom centre of a picture on the server. */

@@ -139,7 +139,7 @@ test('an unverified account reaches the verification page, its hotlines, and sig
   await activePage(page).getByRole('button', { name: 'Forgot Password ?' }).click();
   await expect(activePage(page)).toHaveClass(/reset-password-screen/);
   await screenshot(page, 'shell-14-reset-password');
-  await activePage(page).locator('ion-back-button').click();
+  await activePage(page).getByRole('button', { name: 'Back' }).click();
   await activePage(page)
     .getByRole('button', { name: /Register/ })
     .click();

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the artwork of the registration pages into public/assets/: SVG drawings rasterised by
+// Draws the artwork of the registration and password pages into public/assets/: SVG drawings rasterised by
 // the machine's Chromium, written as transparent PNG.
 //   node scripts/draw-registration-art.mjs
 import { green, svg, writePngs } from './svgArt.mjs';

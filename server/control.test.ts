@@ -88,22 +88,14 @@ describe('faults', () => {
     await expect(held).rejects.toThrow();
   });
 
-  it.each([
-    ['push-token', () => fetch(`${standIn.url}/__push/token`)],
-    [
-      'phone-verify',
-      () =>
-        fetch(`${standIn.url}/__phone/verify`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phoneNumber: '+639171234501' }),
-        }),
-    ],
-  ])('apply to %s too', async (script, request) => {
-    await standIn.fault({ script, status: 503, times: 1 });
-    expect((await request()).status).toBe(503);
-    expect((await request()).status).toBe(200);
-  });
+  it.each([['push-token', () => fetch(`${standIn.url}/__push/token`)]])(
+    'apply to %s too',
+    async (script, request) => {
+      await standIn.fault({ script, status: 503, times: 1 });
+      expect((await request()).status).toBe(503);
+      expect((await request()).status).toBe(200);
+    },
+  );
 
   it.each([
     ['fetch_announcement.php', 'form'],

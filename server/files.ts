@@ -8,6 +8,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadImage, type Db } from './db.ts';
+import { authEmulatorPaths } from './remote.ts';
 import { siteRoutes } from './site.ts';
 
 const assetsDir = (folder: string) => fileURLToPath(new URL(`./assets/${folder}/`, import.meta.url));
@@ -87,7 +88,7 @@ export function fileRoutes(app: Hono<{ Bindings: HttpBindings }>, db: () => Db):
   app.get('/doravora/zizadaviruv', (c) => c.html(privacyPage));
 }
 
-const apiPrefixes = ['/doravora/', '/site/', '/__control/', '/__push/', '/__phone/'];
+const apiPrefixes = ['/doravora/', '/site/', '/__control/', '/__push/', ...authEmulatorPaths];
 
 /** Serves the built app from `dir`, with index.html for every other page path. */
 export function appRoutes(app: Hono<{ Bindings: HttpBindings }>, dir: string): void {

@@ -1,7 +1,11 @@
 // The stand-in backend: the backend scripts on a SQLite file of its own, the files the backend serves,
-// stand-ins of the push and SMS services, and test control under /__control/.
+// a stand-in of the push service, the way through to the authentication emulator, and test control
+// under /__control/.
 //
 //   node --import tsx server/main.ts [--port N] [--db FILE] [--serve-app [DIR]]
+//
+// With AUTH_EMULATOR_URL set (scripts/authEmulator.mjs sets it for the command it runs), the
+// emulator's paths on this server lead to it.
 import { Hono } from 'hono';
 import { serve, type HttpBindings } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
@@ -26,6 +30,8 @@ export interface StandInOptions {
   appDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** The Firebase Authentication emulator (scheme and host) that the phone-verification paths lead to. */
+  authEmulatorUrl?: string;
 }
 
 export interface StandIn {
@@ -46,7 +52,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   };
   let db: Db = freshDb();
   const control = new Control();
-  const remote = new Remote();
+  const remote = new Remote(opts.authEmulatorUrl);
   const app = new Hono<{ Bindings: HttpBindings }>();
 
   if (!opts.quiet) {
@@ -157,13 +163,19 @@ async function runFromCommandLine(args: string[]): Promise<void> {
   const port = Number(argument(args, '--port') ?? process.env.PORT ?? 8787);
   const dbFile = argument(args, '--db') ?? fileURLToPath(new URL('./data/standin.db', import.meta.url));
   const appDir = args.includes('--serve-app') ? resolve(argument(args, '--serve-app') ?? 'dist') : undefined;
-  const standIn = await startStandIn({ port, dbFile, appDir });
+  const authEmulatorUrl = process.env.AUTH_EMULATOR_URL || undefined;
+  const standIn = await startStandIn({ port, dbFile, appDir, authEmulatorUrl });
   const demo = demoAccounts.verified;
   console.log(`Stand-in backend on ${standIn.url}`);
   console.log(
     appDir
       ? `Open ${standIn.url}/ (the app from ${appDir}).`
       : `Point the app's backendBaseUrl at ${standIn.url} (or serve a build with --serve-app DIR).`,
+  );
+  console.log(
+    authEmulatorUrl
+      ? `Phone verification: the authentication emulator on ${authEmulatorUrl}, also through this server.`
+      : 'No authentication emulator: the forgotten-password wizard cannot send its SMS code.',
   );
   console.log(`Demo login: user name "${demo.username}", password "${demo.password}" (${demo.about}).`);
   console.log('Every demo account: demoAccounts in server/seed.ts.');

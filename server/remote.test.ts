@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { useStandIn } from '../src/testing/standin.ts';
+import { startStandIn } from './main.ts';
 
 const standIn = useStandIn();
 
@@ -44,30 +47,50 @@ describe('push', () => {
   });
 });
 
-describe('phone verification', () => {
-  it('confirms the code it sent and refuses any other', async () => {
-    const { verificationId } = (await (
-      await post('/__phone/verify', { phoneNumber: '+639171234501' })
-    ).json()) as {
-      verificationId: string;
-    };
-    const [sent] = await standIn.sms();
-    expect(sent).toMatchObject({ phoneNumber: '+639171234501', verificationId });
-    expect(sent!.code).toMatch(/^\d{6}$/);
-
-    const wrong = String((Number(sent!.code) + 1) % 1_000_000).padStart(6, '0');
-    const refused = await post('/__phone/confirm', { verificationId, code: wrong });
-    expect(refused.status).toBe(400);
-    expect(await refused.json()).toEqual({ error: 'invalid-verification-code' });
-
-    const confirmed = await post('/__phone/confirm', { verificationId, code: sent!.code });
-    expect(confirmed.status).toBe(200);
-    expect(await confirmed.json()).toEqual({ ok: true });
+describe('the way through to the authentication emulator', () => {
+  it('answers 503 when no emulator runs beside the stand-in', async () => {
+    const reply = await post('/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k', {});
+    expect(reply.status).toBe(503);
   });
 
-  it('forgets the codes at reset', async () => {
-    await post('/__phone/verify', { phoneNumber: '+639171234501' });
-    await standIn.reset();
-    expect(await standIn.sms()).toEqual([]);
+  it('passes a request on with its method, path, query and body, and hands its reply back', async () => {
+    // An upstream that tells what it received, in place of the emulator.
+    const seen: { method?: string; url?: string; body?: string; type?: string }[] = [];
+    const upstream = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        seen.push({ method: request.method, url: request.url, body, type: request.headers['content-type'] });
+        response.writeHead(400, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ error: { message: 'INVALID_CODE' } }));
+      });
+    });
+    await new Promise<void>((ready) => upstream.listen(0, '127.0.0.1', ready));
+    const { port } = upstream.address() as AddressInfo;
+    const through = await startStandIn({ port: 0, quiet: true, authEmulatorUrl: `http://127.0.0.1:${port}` });
+    try {
+      const path = '/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber?key=demo';
+      const reply = await fetch(through.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sessionInfo: 's', code: '123456' }),
+      });
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({ error: { message: 'INVALID_CODE' } });
+      const codes = await fetch(`${through.url}/emulator/v1/projects/demo-orbel/verificationCodes`);
+      expect(codes.status).toBe(400);
+      expect(seen).toEqual([
+        { method: 'POST', url: path, body: '{"sessionInfo":"s","code":"123456"}', type: 'application/json' },
+        {
+          method: 'GET',
+          url: '/emulator/v1/projects/demo-orbel/verificationCodes',
+          body: '',
+          type: undefined,
+        },
+      ]);
+    } finally {
+      await through.close();
+      await new Promise((closed) => upstream.close(closed));
+    }
   });
 });

@@ -1,27 +1,62 @@
-// Stand-ins for the remote services the browser build talks to besides the backend: push messaging and
-// phone-number verification by SMS.
+// What the browser build talks to besides the backend: a stand-in of push messaging, and the way
+// through to the Firebase Authentication emulator, which verifies phone numbers by SMS code.
 import type { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { cors } from 'hono/cors';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Control } from './control.ts';
 import { jsonContentType, type JsonValue } from './registry.ts';
 
 export const pushKinds = ['foreground', 'launch', 'resume', 'background'] as const;
 export type PushKind = (typeof pushKinds)[number];
 
-export interface SmsCode {
-  phoneNumber: string;
-  code: string;
-  verificationId: string;
-  at: number;
+/**
+ * The paths at which the authentication emulator answers: the SDK's two services, and its own REST
+ * interface (the codes it "sent" by SMS are read there). A browser build whose emulator address is
+ * its own origin reaches the emulator through these.
+ */
+export const authEmulatorPaths = [
+  '/identitytoolkit.googleapis.com/',
+  '/securetoken.googleapis.com/',
+  '/emulator/',
+] as const;
+
+/** Request headers that belong to one connection and are not passed on. */
+const hopHeaders = [
+  'host',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'accept-encoding',
+  'content-length',
+];
+
+/** Passes a request on to `target` (scheme and host), path and query unchanged, and hands back its reply. */
+export async function forward(request: Request, target: string): Promise<Response> {
+  const { pathname, search } = new URL(request.url);
+  const headers = new Headers(request.headers);
+  for (const name of hopHeaders) headers.delete(name);
+  const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
+  const reply = await fetch(`${target}${pathname}${search}`, {
+    method: request.method,
+    headers,
+    body: hasBody ? await request.arrayBuffer() : undefined,
+    redirect: 'manual',
+  });
+  const replyHeaders = new Headers(reply.headers);
+  // fetch has already decoded the body.
+  for (const name of ['content-encoding', 'content-length', 'transfer-encoding', 'connection'])
+    replyHeaders.delete(name);
+  return new Response(reply.body, { status: reply.status, headers: replyHeaders });
 }
 
 export class Remote {
   private streams = new Set<SSEStreamingApi>();
   private launchMessage: JsonValue | undefined;
-  private codes: SmsCode[] = [];
+
+  /** `authEmulatorUrl`: the emulator's scheme and host, when one runs. */
+  constructor(private readonly authEmulatorUrl?: string) {}
 
   /** Sends a push to every open event stream, or keeps it as the launch message; answers how many got it. */
   async push(kind: PushKind, message: JsonValue): Promise<number> {
@@ -35,13 +70,8 @@ export class Remote {
     return open.length;
   }
 
-  sms(): SmsCode[] {
-    return [...this.codes];
-  }
-
   reset(): void {
     this.launchMessage = undefined;
-    this.codes = [];
   }
 
   close(): void {
@@ -51,7 +81,6 @@ export class Remote {
 
   routes(app: Hono<{ Bindings: HttpBindings }>, control: Control): void {
     app.use('/__push/*', cors());
-    app.use('/__phone/*', cors());
     const json = (value: JsonValue, status = 200) =>
       new Response(JSON.stringify(value), { status, headers: { 'content-type': jsonContentType } });
 
@@ -74,25 +103,20 @@ export class Remote {
       return message === undefined ? new Response(null, { status: 204 }) : json(message);
     });
 
-    app.post('/__phone/verify', async (c) => {
-      const { phoneNumber } = await readJson(c.req.raw);
-      return control.answer('phone-verify', c, async () => {
-        if (typeof phoneNumber !== 'string' || phoneNumber === '')
-          return json({ error: 'invalid-phone-number' }, 400);
-        const verificationId = randomBytes(16).toString('hex');
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        this.codes.push({ phoneNumber, code, verificationId, at: Date.now() });
-        return json({ verificationId });
-      });
-    });
-
-    app.post('/__phone/confirm', async (c) => {
-      const { verificationId, code } = await readJson(c.req.raw);
-      const known = this.codes.find((s) => s.verificationId === verificationId);
-      return known && known.code === code
-        ? json({ ok: true })
-        : json({ error: 'invalid-verification-code' }, 400);
-    });
+    // A fault applies here under the path without its leading "/" as the script name, for instance
+    // "identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode".
+    for (const path of authEmulatorPaths) {
+      app.all(`${path}*`, (c) =>
+        control.answer(c.req.path.slice(1), c, async () =>
+          this.authEmulatorUrl
+            ? forward(c.req.raw, this.authEmulatorUrl)
+            : json(
+                { error: { code: 503, message: 'No authentication emulator runs beside this stand-in' } },
+                503,
+              ),
+        ),
+      );
+    }
 
     app.post('/__control/push', async (c) => {
       const { kind, message } = await readJson(c.req.raw);
@@ -100,8 +124,6 @@ export class Remote {
         return c.json({ error: `kind must be one of ${pushKinds.join(', ')}, message an object` }, 400);
       return c.json({ delivered: await this.push(kind as PushKind, message as JsonValue) });
     });
-
-    app.get('/__control/sms', (c) => c.json(this.sms()));
   }
 }
 

@@ -1,4 +1,9 @@
-import { backendUrlProblem, parseBarangayNames, parseHotlineNumbers } from './config-check';
+import {
+  authEmulatorUrlProblem,
+  backendUrlProblem,
+  parseBarangayNames,
+  parseHotlineNumbers,
+} from './config-check';
 import { parseEmergencyContacts, parseLandlineAreaCode } from './contactConfigCheck';
 
 // The check a build runs on its settings before it starts (vite.config.ts); the app itself never
@@ -27,6 +32,11 @@ export function settingProblems(env: Readonly<Record<string, string | undefined>
     const value = given(key);
     if (value !== undefined && !/^https?:\/\/[^/]/i.test(value))
       problems.push(`${key} is not an http(s) address: "${value}"`);
+  }
+  const emulator = given('VITE_AUTH_EMULATOR_URL');
+  if (emulator !== undefined) {
+    const problem = authEmulatorUrlProblem(emulator, phone);
+    if (problem) problems.push(problem);
   }
   const hotlines = given('VITE_HOTLINE_NUMBERS');
   if (hotlines !== undefined) check(() => parseHotlineNumbers(hotlines));

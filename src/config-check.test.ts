@@ -40,6 +40,10 @@ describe('the build settings', () => {
     expect(settingProblems({ VITE_HOTLINE_NUMBERS: six, VITE_BARANGAY_NAMES: twelve }, false)).toEqual([]);
   });
 
+  it.each(['/', 'http://127.0.0.1:9099'])('lets the browser build use the emulator at %j', (url) => {
+    expect(settingProblems({ VITE_AUTH_EMULATOR_URL: url }, false)).toEqual([]);
+  });
+
   it.each([
     ['no JSON', { VITE_HOTLINE_NUMBERS: '[{' }, /not JSON/],
     ['five hotline rows', { VITE_HOTLINE_NUMBERS: JSON.stringify(JSON.parse(six).slice(1)) }, /six rows/],
@@ -52,6 +56,12 @@ describe('the build settings', () => {
     ['a barangay twice', { VITE_BARANGAY_NAMES: twelve.replace('Barangay 1"', 'Barangay 0"') }, /twice/],
     ['a web site that is no address', { VITE_WEBSITE_BASE_URL: 'site.example' }, /VITE_WEBSITE_BASE_URL/],
     ['a phone build without a backend', {}, /backendBaseUrl/],
+    [
+      'a phone build with an authentication emulator',
+      { VITE_BACKEND_BASE_URL: 'https://backend.example', VITE_AUTH_EMULATOR_URL: '/' },
+      /VITE_AUTH_EMULATOR_URL is for the browser build only/,
+    ],
+    ['an emulator that is no address', { VITE_AUTH_EMULATOR_URL: '127.0.0.1:9099' }, /neither/],
   ])('refuses %s with its reason', (_name, env, reason) => {
     const problems = settingProblems(env, _name.includes('phone'));
     expect(problems).toHaveLength(1);

@@ -22,6 +22,16 @@ export function backendUrlProblem(url: string, phone: boolean): string | null {
   return `backendBaseUrl must use https on phones: "${url}"`;
 }
 
+/**
+ * The authentication emulator is for the browser build of development and tests: "/" (the page's
+ * own origin) or an http(s) address. A phone build verifies numbers with the real service only.
+ */
+export function authEmulatorUrlProblem(url: string, phone: boolean): string | null {
+  if (phone) return `VITE_AUTH_EMULATOR_URL is for the browser build only; a phone build can't use "${url}"`;
+  if (url === '/' || /^https?:\/\/[^/]/i.test(url)) return null;
+  return `VITE_AUTH_EMULATOR_URL is neither "/" nor an http(s) address: "${url}"`;
+}
+
 export interface HotlineNumber {
   /** The number text shown under the row's label. */
   shown: string;
@@ -54,7 +64,6 @@ export function parseBarangayNames(text: string, name = 'VITE_BARANGAY_NAMES'): 
   return value;
 }
 
-/** The kind of an emergency number: what it shows and how it is dialled. */
 /** Whether a build shows debug traces: development and test builds only, never a production one. */
 export function isDevelopmentBuild(env: { DEV?: unknown; MODE?: unknown }): boolean {
   return env.DEV === true || env.MODE === 'development' || env.MODE === 'test';

@@ -23,6 +23,13 @@ function sameOrigin(): string {
     : 'http://127.0.0.1:8787';
 }
 
+/** An address setting in which "/" is the page's own origin; null when unset. */
+function addressSetting(name: string): string | null {
+  const value = setting(name, '');
+  if (value === '') return null;
+  return value === '/' ? sameOrigin() : value.replace(/\/+$/, '');
+}
+
 /** Scheme and host of the backend server; every `/doravora/` path is appended to it. */
 export const backendBaseUrl: string = setting('VITE_BACKEND_BASE_URL', sameOrigin()).replace(/\/+$/, '');
 
@@ -85,11 +92,15 @@ export const barangayNames: readonly string[] = parseBarangayNames(
  * The stand-in backend's push service, for the browser build of development and tests
  * (`VITE_PUSH_STANDIN_URL`; "/" is the page's own origin). Unset, the browser build has no push.
  */
-export const pushStandInUrl: string | null = (() => {
-  const value = setting('VITE_PUSH_STANDIN_URL', '');
-  if (value === '') return null;
-  return value === '/' ? sameOrigin() : value.replace(/\/+$/, '');
-})();
+export const pushStandInUrl: string | null = addressSetting('VITE_PUSH_STANDIN_URL');
+
+/**
+ * The Firebase Authentication emulator that the browser build verifies phone numbers against, in
+ * development and tests (`VITE_AUTH_EMULATOR_URL`; "/" is the page's own origin, which forwards
+ * to it). Unset, the browser build has no phone verification. A phone build never has one: it
+ * verifies with the real service, and its build refuses the setting.
+ */
+export const authEmulatorUrl: string | null = addressSetting('VITE_AUTH_EMULATOR_URL');
 
 /**
  * True when the app is built for phones or runs inside the phone's native shell: a build made

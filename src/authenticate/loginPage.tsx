@@ -7,7 +7,7 @@ import { ChooseRegister } from './chooseRegister';
 import { loginAttempt, loginTexts } from './loginFlow';
 import { _title } from './privacyNotice';
 import { pushPage, resetToRouter } from '../main/nav';
-import { ResetPasswordScreen } from '../main/subpages/resetPasswordScreen';
+import { loadResetPasswordScreen } from '../main/lazyPages';
 import { getNetwork, isOnline } from '../platform/network';
 import { trace } from '../platform/trace';
 import { launchUrl } from '../platform/urlOpener';
@@ -114,6 +114,11 @@ export function LoginPage() {
     </button>
   );
 
+  const openResetPassword = async () => {
+    const { ResetPasswordScreen } = await loadResetPasswordScreen();
+    await pushPage(<ResetPasswordScreen />);
+  };
+
   const _createAccountLabel = (
     <button type="button" className="login-register" onClick={() => void pushPage(<ChooseRegister />)}>
       <span>Don&apos;t have an account ?</span> <span className="login-green">Register</span>
@@ -155,11 +160,7 @@ export function LoginPage() {
             {_submitButton}
           </form>
           <div className="login-forgot">
-            <button
-              type="button"
-              className="login-link-plain"
-              onClick={() => void pushPage(<ResetPasswordScreen />)}
-            >
+            <button type="button" className="login-link-plain" onClick={() => void openResetPassword()}>
               Forgot Password ?
             </button>
           </div>

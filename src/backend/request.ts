@@ -205,6 +205,25 @@ export async function downloadBytes(
   }
 }
 
+/** How a request ended when it did not end with status 200. */
+export type NotAnswered =
+  /** No reply within the time limit. */
+  | { kind: 'timeout' }
+  /** No reply at all (connection refused, broken). */
+  | { kind: 'failure'; error: unknown }
+  /** A reply with another status; its body is not read. */
+  | { kind: 'status'; status: number };
+
+/** Reads the body of a status-200 reply with `read`; every other outcome as it ended. */
+export async function onStatus200<T>(
+  request: Promise<RequestOutcome>,
+  read: (body: string) => T,
+): Promise<T | NotAnswered> {
+  const outcome = await request;
+  if (outcome.kind !== 'reply') return outcome;
+  return outcome.status === 200 ? read(outcome.body) : { kind: 'status', status: outcome.status };
+}
+
 export type Decoded = { ok: true; value: unknown } | { ok: false };
 
 /** Reads a reply body as JSON. */

@@ -1,12 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backendBaseUrl } from '../config';
 import { installFakes, resetPlatform } from '../testing/fakes';
 import { installTestPlatform } from '../testing/install';
 import { browserLocalNotifications } from './localNotifications';
 import { getNetwork } from './network';
-import { browserPhoneAuth } from './phoneAuth';
-import { phoneVerification } from '../testing/phoneAuthFixture';
+import { browserPhoneAuth, smsCodeCredential } from './phoneAuth';
 import { getPreferences } from './preferences';
 import { browserPush, type PushMessage } from './push';
 import { browserUrlOpener } from './urlOpener';
@@ -140,41 +138,12 @@ describe('browser local notifications', () => {
 });
 
 describe('browser phone authentication', () => {
-  const verification = phoneVerification;
-
-  it('reports the code sent, then the end of the automatic retrieval after the time limit', async () => {
-    vi.useFakeTimers();
-    const fetch = replyWith(200, { verificationId: 'v-1' });
-    vi.stubGlobal('fetch', fetch);
-    const events = verification();
-    await browserPhoneAuth().verifyPhoneNumber(events);
-    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe(`${backendBaseUrl}/__phone/verify`);
-    expect(JSON.parse(String(init.body))).toEqual({ phoneNumber: '+639171234567' });
-    expect(events.onCodeSent).toHaveBeenCalledWith('v-1');
-    vi.advanceTimersByTime(24_999);
-    expect(events.onCodeAutoRetrievalTimeout).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(events.onCodeAutoRetrievalTimeout).toHaveBeenCalledWith('v-1');
-    expect(events.onFailed).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an error status', replyWith(400, { error: 'invalid' })],
-    ['a network failure', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
-  ])('reports a failed verification on %s', async (_name, fetch) => {
-    vi.stubGlobal('fetch', fetch);
-    const events = verification();
-    await browserPhoneAuth().verifyPhoneNumber(events);
-    expect(events.onFailed).toHaveBeenCalledTimes(1);
-    expect(events.onCodeSent).not.toHaveBeenCalled();
-  });
-
-  it('signs in with an accepted code and rejects a refused one', async () => {
-    vi.stubGlobal('fetch', replyWith(200));
-    await expect(browserPhoneAuth().signInWithCredential('v-1', '123456')).resolves.toBeUndefined();
-    vi.stubGlobal('fetch', replyWith(400));
-    await expect(browserPhoneAuth().signInWithCredential('v-1', '000000')).rejects.toThrow();
+  it('fails at every call in a build without an emulator address, loading nothing', async () => {
+    const auth = browserPhoneAuth(null);
+    await expect(auth.initializeApp()).rejects.toThrow(/no phone verification/);
+    await expect(auth.signInWithCredential(smsCodeCredential('v-1', '123456'))).rejects.toThrow(
+      /no phone verification/,
+    );
   });
 });
 

@@ -5,7 +5,7 @@ import type {
   PhoneVerificationFailedEvent,
   SignInWithPhoneNumberOptions,
 } from '@capacitor-firebase/authentication';
-import { nativePhoneAuth } from './phoneAuth';
+import { nativePhoneAuth, smsCodeCredential } from './phoneAuth';
 import { phoneVerification } from '../testing/phoneAuthFixture';
 
 // The authentication plugin faked at its module boundary, with the events its sources send:
@@ -118,7 +118,7 @@ describe('native phone authentication', () => {
 
   it('signs in with the verification id and the typed code, and passes a refusal on', async () => {
     const auth = nativePhoneAuth();
-    await auth.signInWithCredential('AM5PThBFx', '123456');
+    await auth.signInWithCredential(smsCodeCredential('AM5PThBFx', '123456'));
     expect(plugin.confirmVerificationCode).toHaveBeenCalledWith({
       verificationId: 'AM5PThBFx',
       verificationCode: '123456',
@@ -126,6 +126,8 @@ describe('native phone authentication', () => {
     plugin.confirmVerificationCode.mockRejectedValueOnce(
       new Error('The SMS verification code used to create the phone auth credential is invalid.'),
     );
-    await expect(auth.signInWithCredential('AM5PThBFx', '000000')).rejects.toThrow(/invalid/);
+    await expect(auth.signInWithCredential(smsCodeCredential('AM5PThBFx', '000000'))).rejects.toThrow(
+      /invalid/,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { backendBaseUrl } from '../config';
+import { authEmulatorUrl } from '../config';
 import { seam } from './seam';
 
 export interface PhoneAuthError {
@@ -7,12 +7,26 @@ export interface PhoneAuthError {
   message: string;
 }
 
+/** What proves that the user holds the number. */
+export type PhoneCredential =
+  /** The verification id of the code sent and the code the user typed. */
+  | { kind: 'smsCode'; verificationId: string; smsCode: string }
+  /**
+   * The service verified the number by itself (instant verification, or the code read from the
+   * SMS automatically) and signed in with it; `smsCode` is the code it read, when it read one.
+   */
+  | { kind: 'verified'; smsCode?: string };
+
+export function smsCodeCredential(verificationId: string, smsCode: string): PhoneCredential {
+  return { kind: 'smsCode', verificationId, smsCode };
+}
+
 export interface PhoneVerification {
   /** International form, e.g. "+639171234567". */
   phoneNumber: string;
   /** How long the service waits to read the code from the SMS by itself. */
   timeoutSeconds: number;
-  onVerified: () => void;
+  onVerified: (credential: PhoneCredential) => void;
   onFailed: (error: PhoneAuthError) => void;
   onCodeSent: (verificationId: string) => void;
   onCodeAutoRetrievalTimeout: (verificationId: string) => void;
@@ -24,8 +38,8 @@ export interface PhoneAuth {
   initializeApp(): Promise<void>;
   /** Starts a verification; resolves once the start is accepted, then reports through the handlers. */
   verifyPhoneNumber(verification: PhoneVerification): Promise<void>;
-  /** Signs in with the verification id and the code the user typed; rejects when the code is refused. */
-  signInWithCredential(verificationId: string, smsCode: string): Promise<void>;
+  /** Signs in with the credential; rejects when the service refuses it (a wrong or expired code). */
+  signInWithCredential(credential: PhoneCredential): Promise<void>;
 }
 
 /** Reports "code sent", then the end of the automatic retrieval once its time is up. */
@@ -63,9 +77,9 @@ export function nativePhoneAuth(): PhoneAuth {
           if (Capacitor.getPlatform() === 'android') retrieval = reportCodeSent(verification, verificationId);
           else verification.onCodeSent(verificationId);
         }),
-        auth.addListener('phoneVerificationCompleted', () => {
+        auth.addListener('phoneVerificationCompleted', ({ verificationCode }) => {
           clearTimeout(retrieval);
-          verification.onVerified();
+          verification.onVerified({ kind: 'verified', smsCode: verificationCode });
         }),
         auth.addListener('phoneVerificationFailed', ({ message }) =>
           verification.onFailed({ code: 'verification-failed', message }),
@@ -76,50 +90,111 @@ export function nativePhoneAuth(): PhoneAuth {
         timeout: verification.timeoutSeconds,
       });
     },
-    async signInWithCredential(verificationId, smsCode) {
-      await (await plugin()).confirmVerificationCode({ verificationId, verificationCode: smsCode });
-    },
+    signInWithCredential: async (credential) => signIn(await plugin(), credential),
   };
 }
 
-async function post(path: string, body: object): Promise<Response> {
-  return fetch(`${backendBaseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+type Plugin = (typeof import('@capacitor-firebase/authentication'))['FirebaseAuthentication'];
+
+/**
+ * A typed code signs in through the plugin. A number the service verified by itself is already
+ * signed in by the plugin: what is left is to make sure the user is there.
+ */
+async function signIn(auth: Plugin, credential: PhoneCredential): Promise<void> {
+  if (credential.kind === 'smsCode') {
+    const { verificationId, smsCode } = credential;
+    await auth.confirmVerificationCode({ verificationId, verificationCode: smsCode });
+    return;
+  }
+  const { user } = await auth.getCurrentUser();
+  if (!user) throw new Error('The verified number left no signed-in user');
+}
+
+/** The Firebase web app of the browser build: the emulator's demo project, whose key is no secret. */
+const emulatorAppOptions = {
+  apiKey: 'demo-api-key',
+  projectId: 'demo-orbel',
+  authDomain: 'demo-orbel.firebaseapp.com',
+};
+
+/**
+ * The browser build verifies through the same plugin's web implementation (the Firebase JS SDK),
+ * connected to the authentication emulator of the build's settings; the SDK loads with the first
+ * call, not with the app. The emulator sends no real SMS: the code is read from its REST
+ * interface. The web SDK reads no SMS by itself, so the automatic retrieval always times out.
+ * Without an emulator address the browser build has no phone verification: every call fails.
+ */
+export function browserPhoneAuth(emulatorUrl: string | null = authEmulatorUrl): PhoneAuth {
+  let loading: ReturnType<typeof loadWebAuth> | undefined;
+  let handles: PluginListenerHandle[] = [];
+  let retrieval: ReturnType<typeof setTimeout> | undefined;
+  const load = () => {
+    if (emulatorUrl === null) {
+      return Promise.reject(new Error('This build has no phone verification service (no emulator address)'));
+    }
+    loading ??= loadWebAuth(emulatorUrl);
+    // A failed load is tried again at the next call.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+
+  return {
+    async initializeApp() {
+      await load();
+    },
+    async verifyPhoneNumber(verification) {
+      const { sdk, auth, plugin } = await load();
+      await Promise.all(handles.map((handle) => handle.remove()));
+      clearTimeout(retrieval);
+      handles = await Promise.all([
+        plugin.addListener('phoneCodeSent', ({ verificationId }) => {
+          retrieval = reportCodeSent(verification, verificationId);
+        }),
+        plugin.addListener('phoneVerificationFailed', ({ message }) =>
+          verification.onFailed({ code: 'verification-failed', message }),
+        ),
+      ]);
+      // The emulator takes any answer of the robot check; the verifier still needs a place in the page.
+      const place = document.createElement('div');
+      place.hidden = true;
+      document.body.append(place);
+      const recaptchaVerifier = new sdk.RecaptchaVerifier(auth, place, { size: 'invisible' });
+      try {
+        await plugin.signInWithPhoneNumber({ phoneNumber: verification.phoneNumber, recaptchaVerifier });
+      } finally {
+        recaptchaVerifier.clear();
+        place.remove();
+      }
+    },
+    signInWithCredential: async (credential) => signIn((await load()).plugin, credential),
+  };
 }
 
 /**
- * The browser build verifies against the stand-in backend: `/__phone/verify` answers the
- * verification id (an error status is a failed verification), `/__phone/confirm` accepts or
- * refuses the code. No SMS is read automatically, so the retrieval always times out.
+ * The default Firebase app and its authentication, connected to the emulator before anything is
+ * sent. The sign-in lasts while the page is open.
  */
-export function browserPhoneAuth(): PhoneAuth {
-  return {
-    async initializeApp() {},
-    async verifyPhoneNumber(verification) {
-      let reply: Response;
-      try {
-        reply = await post('/__phone/verify', { phoneNumber: verification.phoneNumber });
-      } catch (e) {
-        verification.onFailed({ code: 'network-request-failed', message: String(e) });
-        return;
-      }
-      const { verificationId } = (await reply.json().catch(() => ({}))) as { verificationId?: unknown };
-      if (!reply.ok || typeof verificationId !== 'string') {
-        verification.onFailed({ code: 'verification-failed', message: `HTTP ${reply.status}` });
-        return;
-      }
-      reportCodeSent(verification, verificationId);
-    },
-    async signInWithCredential(verificationId, smsCode) {
-      const reply = await post('/__phone/confirm', { verificationId, code: smsCode });
-      if (!reply.ok) throw new Error(`invalid-verification-code (HTTP ${reply.status})`);
-    },
-  };
+async function loadWebAuth(emulatorUrl: string) {
+  const [app, sdk, { FirebaseAuthentication: plugin }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/auth'),
+    import('@capacitor-firebase/authentication'),
+  ]);
+  const firebaseApp = app.getApps()[0] ?? app.initializeApp(emulatorAppOptions);
+  let auth: import('firebase/auth').Auth;
+  try {
+    auth = sdk.initializeAuth(firebaseApp, { persistence: sdk.inMemoryPersistence });
+    sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+  } catch {
+    // Made before (a load that failed later): it is already connected.
+    auth = sdk.getAuth(firebaseApp);
+  }
+  // One first call on its own: the plugin makes its web implementation at its first call, and
+  // calls that come together before it exists would each make one of their own (the listeners
+  // on one, the verification on another).
+  await plugin.getCurrentUser();
+  return { sdk, auth, plugin };
 }
-
 const phoneAuth = seam(nativePhoneAuth, browserPhoneAuth);
 export const getPhoneAuth = phoneAuth.get;
 export const setPhoneAuth = phoneAuth.set;

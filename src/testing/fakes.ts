@@ -22,7 +22,12 @@ import {
   type PermissionStatus,
   type Permissions,
 } from '../platform/permissions';
-import { setPhoneAuth, type PhoneAuth, type PhoneVerification } from '../platform/phoneAuth';
+import {
+  setPhoneAuth,
+  type PhoneAuth,
+  type PhoneCredential,
+  type PhoneVerification,
+} from '../platform/phoneAuth';
 import { typedPreferences, setPreferences, type Preferences } from '../platform/preferences';
 import { setPush, type Push, type PushHandler, type PushMessage } from '../platform/push';
 import { setQrScanner, type QrScanOptions, type QrScanner } from '../platform/qrScanner';
@@ -184,17 +189,24 @@ export function fakeImagePicker(next: PictureFile | null = fakePicture()) {
   return { imagePicker, requests, state };
 }
 
-/** Records each verification; the test then sends the service's events through it. */
+/** Records each verification and sign-in; the test then sends the service's events through it. */
 export function fakePhoneAuth(acceptedCode = '123456') {
   const verifications: PhoneVerification[] = [];
-  const state = { acceptedCode, initializeFails: false };
+  const signIns: PhoneCredential[] = [];
+  const state = { acceptedCode, initializeFails: false, startFails: false, verifiedSignInFails: false };
   const phoneAuth: PhoneAuth = {
     initializeApp: async () => {
       if (state.initializeFails) throw new Error('initialisation failed');
     },
-    verifyPhoneNumber: async (verification) => void verifications.push(verification),
-    signInWithCredential: async (_verificationId, code) => {
-      if (code !== state.acceptedCode) throw new Error('invalid-verification-code');
+    verifyPhoneNumber: async (verification) => {
+      if (state.startFails) throw new Error('start failed');
+      verifications.push(verification);
+    },
+    signInWithCredential: async (credential) => {
+      signIns.push(credential);
+      const refused =
+        credential.kind === 'smsCode' ? credential.smsCode !== state.acceptedCode : state.verifiedSignInFails;
+      if (refused) throw new Error('invalid-verification-code');
     },
   };
   const last = () => {
@@ -205,11 +217,12 @@ export function fakePhoneAuth(acceptedCode = '123456') {
   return {
     phoneAuth,
     verifications,
+    signIns,
     state,
     codeSent: (verificationId = 'verification-1') => last().onCodeSent(verificationId),
     retrievalTimeout: (verificationId = 'verification-1') =>
       last().onCodeAutoRetrievalTimeout(verificationId),
-    verified: () => last().onVerified(),
+    verified: (smsCode?: string) => last().onVerified({ kind: 'verified', smsCode }),
     failed: (message = 'invalid phone number') => last().onFailed({ code: 'verification-failed', message }),
   };
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { render, waitFor, type RenderResult } from '@testing-library/react';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { IonApp, IonNav, IonPage } from '@ionic/react';
-import { attachNav, registerRouter, stackLength } from '../main/nav';
+import { attachNav, pushPage, registerRouter, stackLength } from '../main/nav';
 
 // Mounts a page the way the app does: inside IonApp, as the root of the one page stack, so
 // that the page pushes, pops and resets the real stack. Ionic keeps hidden pages in the DOM:
@@ -62,4 +62,17 @@ export function snackBarTexts(): string[] {
   return [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast')].map((toast) =>
     String(toast.message ?? ''),
   );
+}
+
+/**
+ * Renders the router stand-in as the stack's root and pushes `page` over it, as a page opened
+ * from another one; resolves once it is in view (its root element has `className`).
+ */
+export async function renderPushed(page: ReactElement, className: string): Promise<RenderedPage> {
+  const rendered = await renderPage(<RouterStandIn />);
+  await act(() => pushPage(page));
+  await waitFor(() => {
+    if (!rendered.topPage().classList.contains(className)) throw new Error(`${className} is not in view yet`);
+  });
+  return rendered;
 }

@@ -3,10 +3,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/main.ts';
 import type { Fault, LoggedRequest } from '../../server/control.ts';
-import type { PushKind, SmsCode } from '../../server/remote.ts';
+import type { PushKind } from '../../server/remote.ts';
 import type { JsonValue } from '../../server/registry.ts';
 
-export type { Fault, LoggedRequest, PushKind, SmsCode };
+export type { Fault, LoggedRequest, PushKind };
 
 export interface StandInHandle {
   /** Scheme and host of the stand-in, to use as the backend base URL. */
@@ -17,7 +17,6 @@ export interface StandInHandle {
   held(script: string): Promise<number>;
   requests(script?: string): Promise<LoggedRequest[]>;
   reset(options?: { reseed?: boolean }): Promise<void>;
-  sms(): Promise<SmsCode[]>;
   /** Resolves with how many open event streams got the push. */
   push(kind: PushKind, message: JsonValue): Promise<number>;
   /** Sets the account's status to "VERIFIED", as the office does after checking its ID picture. */
@@ -73,7 +72,6 @@ export function useStandIn(): StandInHandle {
     held: async (script) => (await call<{ held: number }>('GET', `/__control/held${query(script)}`)).held,
     requests: (script) => call<LoggedRequest[]>('GET', `/__control/requests${query(script)}`),
     reset: async (options = {}) => void (await call('POST', '/__control/reset', options)),
-    sms: () => call<SmsCode[]>('GET', '/__control/sms'),
     push: async (kind, message) =>
       (await call<{ delivered: number }>('POST', '/__control/push', { kind, message })).delivered,
     verify: async (entityNo) => void (await call('POST', '/__control/verify', { entityNo })),

@@ -32,9 +32,11 @@ describe('the certificate check', () => {
     const request = await nextRequest('fetch_vaccert.php');
     replyOrDrop(request, status, body);
     await waitFor(() => expect(page.topPage()).toHaveAttribute('data-step', 'idle'));
-    await waitFor(() => expect(toastText()).toBe(text));
-    expect(page.queryByText('PLEASE WAIT...')).not.toBeInTheDocument();
-    expect(page.queryByRole('dialog', certificateCard)).not.toBeInTheDocument();
+    await waitFor(() => {
+      expect(toastText()).toBe(text);
+      expect(page.queryByText('PLEASE WAIT...')).not.toBeInTheDocument();
+      expect(page.queryByRole('dialog', certificateCard)).not.toBeInTheDocument();
+    });
   });
 
   it('shows the card of a certificate, its photo named as one path segment', async () => {

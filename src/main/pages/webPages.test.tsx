@@ -98,11 +98,11 @@ describe('the events page', () => {
   it('replaces the web view by the offline picture when the network answers no connection', async () => {
     platform.fakes.network.set('none');
     const page = await renderPage(<InAppWebPage entityNo={me} />);
-    await waitFor(() =>
-      expect(within(page.topPage()).getByAltText('No internet connection')).toBeInTheDocument(),
-    );
+    await waitFor(() => {
+      expect(within(page.topPage()).getByAltText('No internet connection')).toBeInTheDocument();
+      expect(made[0]?.disposed).toBe(true);
+    });
     expect(made).toHaveLength(1);
-    expect(made[0]!.disposed).toBe(true);
   });
 });
 

@@ -112,9 +112,11 @@ describe('the change', () => {
     const request = await platform.held.next('change_password.php');
     if (end === 'status') request.reply(500, '"Success"');
     if (end === 'drop') request.drop();
-    await waitFor(() => expect(snackBarTexts()).toEqual([text]));
-    expect(view().queryByText('Changing Password . . .')).toBeNull();
-    expect(view().queryByRole('dialog')).toBeNull();
+    await waitFor(() => {
+      expect(snackBarTexts()).toEqual([text]);
+      expect(view().queryByText('Changing Password . . .')).toBeNull();
+      expect(view().queryByRole('dialog')).toBeNull();
+    });
     expect(field('New Password')).toHaveValue('secret');
     expect(field('Confirm New Password')).toHaveValue('secret');
   });

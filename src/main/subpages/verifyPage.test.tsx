@@ -152,7 +152,7 @@ describe('the upload', () => {
     upload.reply(200, '"Please upload a photo!"');
     const success = await view().findByRole('dialog', { name: 'Upload Successful!' });
     expect(uploads()).toEqual([]);
-    expect(view().queryByText('Uploading . . .')).toBeNull();
+    await waitFor(() => expect(view().queryByText('Uploading . . .')).toBeNull());
     fireEvent.click(within(success).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(view().queryByRole('dialog')).toBeNull());
     expect(view().getByText('*click above image to upload a photo')).toBeInTheDocument();
@@ -182,8 +182,10 @@ describe('the upload', () => {
       const upload = await platform.held.next('insert_verification.php');
       if (end === 'status') upload.reply(500, '"Success"');
       if (end === 'drop') upload.drop();
-      await waitFor(() => expect(snackBarTexts()).toEqual([text]));
-      expect(view().queryByText('Uploading . . .')).toBeNull();
+      await waitFor(() => {
+        expect(snackBarTexts()).toEqual([text]);
+        expect(view().queryByText('Uploading . . .')).toBeNull();
+      });
       expect(view().queryByRole('dialog')).toBeNull();
       expect(view().getByRole('img', { name: 'Chosen ID picture' })).toBeInTheDocument();
       // The same picture can be sent again.

@@ -16,3 +16,11 @@ export function firstCharacters(text: string, count: number): string {
   }
   return out;
 }
+
+/** How many characters the user sees in the text (an emoji counts as one). */
+export function characterCount(text: string): number {
+  if (!graphemes) return Array.from(text).length;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}

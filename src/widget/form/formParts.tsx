@@ -6,7 +6,7 @@ import { privacyPolicyUrl, termsOfServiceUrl } from '../../config';
 import { LocalDatas } from '../../data/localDatas';
 import { launchUrl } from '../../platform/urlOpener';
 import { LogoHeading } from '../notice';
-import { firstCharacters } from './characters';
+import { characterCount, firstCharacters } from './characters';
 import './signup.css';
 
 // The form elements of the account pages: field rows, drop-downs, the password pair, gender,
@@ -63,6 +63,8 @@ export interface TextFieldProps {
   error?: string;
   /** At most this many characters as the user sees them. */
   maxCharacters?: number;
+  /** Shows "typed/most" under the field (with `maxCharacters`). */
+  counter?: boolean;
   /** A control at the input's end (the eye of a password field). */
   end?: ReactNode;
 }
@@ -79,6 +81,7 @@ export function TextField(props: TextFieldProps): ReactElement {
     disabled,
     error,
     maxCharacters,
+    counter,
     end,
   } = props;
   const change = (event: ChangeEvent<HTMLInputElement>) => {
@@ -105,6 +108,9 @@ export function TextField(props: TextFieldProps): ReactElement {
         />
         {end}
       </div>
+      {counter && maxCharacters !== undefined ? (
+        <div className="signup-counter">{`${characterCount(value ?? '')}/${maxCharacters}`}</div>
+      ) : null}
     </FieldRow>
   );
 }

@@ -54,9 +54,13 @@ function SuccessCard({ title, text, onOk }: SuccessTexts & { onOk: () => void })
 export function SuccessDialog({
   isOpen,
   onDismissed,
+  title = 'Success!',
+  message = 'Registration has been succesful!',
 }: {
   isOpen: boolean;
   onDismissed: (ok: boolean) => void;
+  title?: string;
+  message?: string;
 }): ReactElement {
   const modal = useRef<HTMLIonModalElement>(null);
   const okTapped = useRef(false);
@@ -73,8 +77,8 @@ export function SuccessDialog({
       }}
     >
       <SuccessCard
-        title="Success!"
-        text="Registration has been succesful!"
+        title={title}
+        text={message}
         onOk={() => {
           okTapped.current = true;
           void modal.current?.dismiss();
