@@ -19,9 +19,6 @@ const proxied = [
 ];
 const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: true }]));
 
-// E2E_PAGES=1: a build of the end-to-end tests' own pages only, put beside the built app.
-const e2ePages = process.env.E2E_PAGES === '1';
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const problems = settingProblems(env, mode === 'phone');
@@ -34,11 +31,7 @@ export default defineConfig(({ mode }) => {
     preview: { proxy },
     build: {
       target: 'es2022',
-      rolldownOptions: {
-        treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) },
-        ...(e2ePages ? { input: { profileTab: 'e2e/pages/profile-tab.html' } } : {}),
-      },
-      ...(e2ePages ? { outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: false } : {}),
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicPure.test(id) } },
     },
   };
 });

@@ -10,22 +10,40 @@ import {
   watchConsole,
 } from './helpers';
 
-// The two profile-edit pages, opened the way the profile tab opens them: from a stand-in of the
-// profile tab (e2e/pages/profile-tab.html), which hands them the account's row and shows the
-// row again once the page has closed.
+// The two profile-edit pages, opened from the Profile tab's settings menu; back on the tab, which
+// reads the account's row again once the page has closed, the new values show.
 
 test.use({ permissions: ['camera'] });
 
-/** Logs in through the app, then opens the profile tab's stand-in and its "Edit Profile". */
-async function openEditPage(page: Page, username: string, password: string) {
+/** Logs in and opens the Profile tab; answers the page on top, whichever it is. */
+async function openProfileTab(page: Page, username: string, password: string) {
   await openLogin(page);
   await logIn(page, username, password);
-  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toBeVisible();
-  await page.goto('/e2e/pages/profile-tab.html');
-  const tab = page.locator('.profile-tab-stand-in');
-  await expect(tab.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
-  return tab;
+  const main = activePage(page);
+  await main.getByRole('tab', { name: 'Profile' }).click();
+  await expect(main.getByText('Fetching Data. . .')).toHaveCount(0);
+  return main;
 }
+
+/** Opens the settings menu and its "Edit Profile"; the menu stays open behind the edit page. */
+async function editProfile(page: Page) {
+  await activePage(page).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menu', { name: 'Settings' }).getByRole('menuitem', { name: 'Edit Profile' }).click();
+}
+
+/** Closes the settings menu by a tap beside its entries. */
+async function closeMenu(page: Page) {
+  await page.mouse.click(20, 700);
+  await expect(page.getByRole('menu', { name: 'Settings' })).toHaveCount(0);
+}
+
+/** The value of a row of the Profile tab's cards. */
+const cardValue = (page: Page, title: string) =>
+  activePage(page)
+    .locator('.profile-card__row', {
+      has: page.locator('.profile-card__title', { hasText: new RegExp(`^${title}$`) }),
+    })
+    .locator('.profile-card__value');
 
 const dropDown = (page: Page, label: string) =>
   activePage(page)
@@ -46,11 +64,14 @@ test('an individual edits the name, the birth date and the photo, and the profil
   page,
 }) => {
   const errors = watchConsole(page);
-  const tab = await openEditPage(page, 'maria.penaflor', 'orbel-maria');
-  await expect(tab.getByTestId('fullname')).toHaveText('Maria L. Peñaflor');
-  await expect(tab.getByTestId('photoName')).toHaveText('2021000001.jpg');
-  const photoBefore = await tab.getByRole('img', { name: 'Stored photo' }).getAttribute('src');
-  await tab.getByRole('button', { name: 'Edit Profile' }).click();
+  const tab = await openProfileTab(page, 'maria.penaflor', 'orbel-maria');
+  const name = tab.locator('.profile-name__name');
+  const photo = tab.locator('.profile-photo img');
+  await expect(name).toHaveText('Maria L. Peñaflor');
+  await expect(cardValue(page, 'Birth Date')).toHaveText('March 05, 1990');
+  const photoBefore = await photo.getAttribute('src');
+  expect(photoBefore).toMatch(/^data:image\/jpeg;base64,/);
+  await editProfile(page);
 
   const form = page.locator('.edit-individual-page');
   await expect(form.getByLabel('First Name')).toHaveValue('Maria');
@@ -141,28 +162,32 @@ test('an individual edits the name, the birth date and the photo, and the profil
   ]);
   expect(sent[0]!.files).toEqual([expect.objectContaining({ field: 'photo' })]);
 
-  // Back on the profile tab, which reads the row again.
+  // Back on the Profile tab, which reads the row again.
   await success.getByRole('button', { name: 'Continue' }).click();
-  await expect(tab.getByTestId('fullname')).toHaveText('Maria Luisa R Peñaflor');
-  await expect(tab.getByTestId('birthdate')).toHaveText('1991-03-05');
+  await expect(activePage(page)).not.toHaveClass(/edit-individual-page/);
+  await expect(name).toHaveText('Maria Luisa R Peñaflor');
+  await expect(cardValue(page, 'Birth Date')).toHaveText('March 05, 1991');
   const account = await accountOf(page, 'maria.penaflor', 'orbel-maria');
   expect(account).toMatchObject({ firstname: 'Maria Luisa', middlename: 'R', birthdate: '1991-03-05' });
-  await expect(tab.getByTestId('photoName')).toHaveText(account.photo!);
   expect(account.photo).not.toBe('2021000001.jpg');
-  const photoAfter = await tab.getByRole('img', { name: 'Stored photo' }).getAttribute('src');
-  expect(photoAfter).not.toBe(photoBefore);
-  // The stored photo is the one the server keeps.
+  // The tab shows the photo the server keeps under its new name.
   const served = await page.request.get(`/doravora/mobirel/images/${account.photo}`);
-  expect(photoAfter).toBe(`data:image/jpeg;base64,${(await served.body()).toString('base64')}`);
+  const photoAfter = `data:image/jpeg;base64,${(await served.body()).toString('base64')}`;
+  expect(photoAfter).not.toBe(photoBefore);
+  await expect(photo).toHaveAttribute('src', photoAfter);
+  await closeMenu(page);
   await screenshot(page, 'profile-edit-07-profile-tab');
   expect(errors).toEqual([]);
 });
 
 test('an organisation changes its type and business nature', async ({ page }) => {
   const errors = watchConsole(page);
-  const tab = await openEditPage(page, 'sampaguita.bakery', 'orbel-bakery');
-  await expect(tab.getByTestId('org_type')).toHaveText('Private');
-  await tab.getByRole('button', { name: 'Edit Profile' }).click();
+  const tab = await openProfileTab(page, 'sampaguita.bakery', 'orbel-bakery');
+  await expect(cardValue(page, 'Organization Type')).toHaveText('Private');
+  await expect(cardValue(page, 'Business Nature')).toHaveText('Food and Beverage');
+  const photo = await tab.locator('.profile-photo img').getAttribute('src');
+  expect(photo).toMatch(/^data:image\/jpeg;base64,/);
+  await editProfile(page);
 
   const form = page.locator('.edit-juridical-page');
   await expect(form.getByLabel('Organization Name')).toHaveValue('Sampaguita Bakery');
@@ -197,9 +222,12 @@ test('an organisation changes its type and business nature', async ({ page }) =>
   expect(sent[0]!.files).toEqual([]);
 
   await success.getByRole('button', { name: 'Continue' }).click();
-  await expect(tab.getByTestId('org_type')).toHaveText('Cooperative');
-  await expect(tab.getByTestId('business_nature')).toHaveText('Retail');
-  await expect(tab.getByTestId('photoName')).toHaveText('2021000005.jpg');
+  await expect(activePage(page)).not.toHaveClass(/edit-juridical-page/);
+  await expect(cardValue(page, 'Organization Type')).toHaveText('Cooperative');
+  await expect(cardValue(page, 'Business Nature')).toHaveText('Retail');
+  await expect(tab.locator('.profile-photo img')).toHaveAttribute('src', photo!);
+  await closeMenu(page);
+  await screenshot(page, 'profile-edit-09-juridical-profile-tab');
   expect(await accountOf(page, 'sampaguita.bakery', 'orbel-bakery')).toMatchObject({
     org_type: 'Cooperative',
     business_nature: 'Retail',

@@ -4,7 +4,7 @@ import { arrowBack, cloudDone, cloudUpload } from 'ionicons/icons';
 import { DatabaseHistory, type HistoryRow } from '../../data/databaseHistory';
 import { getNetwork, isOnline } from '../../platform/network';
 import { trace, traceError } from '../../platform/trace';
-import { clockTime, shortDate } from '../calendar';
+import { clockTime, shortDate } from '../../calendar';
 import { popPage } from '../nav';
 import { statusUploaded, uploadPendingScans } from '../visits';
 import './historyPage.css';

@@ -6,7 +6,7 @@ import { DatabaseUser, type UserRow } from '../../data/databaseUser';
 import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
-import { shortDate } from '../calendar';
+import { shortDate } from '../../calendar';
 import { qrModules, qrPath } from '../qrSymbol';
 import {
   defaultDoseDate,

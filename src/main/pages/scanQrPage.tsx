@@ -5,7 +5,7 @@ import { trace, traceError } from '../../platform/trace';
 import { launchUrl } from '../../platform/urlOpener';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useBackKey } from '../../widget/backKey';
-import { patterns, show } from '../calendar';
+import { patterns, show } from '../../calendar';
 import { isAlreadyScanned, recordVisit, scanMoment } from '../visits';
 import {
   CardLayer,

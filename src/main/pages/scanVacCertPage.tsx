@@ -6,7 +6,7 @@ import { fetchVaccert, type CertificateReply, type ReplyRecord } from '../../bac
 import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
-import { longDate } from '../calendar';
+import { longDate } from '../../calendar';
 import { certificateView, textOrNull, type CertificateDoseBox } from '../vaccination';
 import {
   CardLayer,

@@ -1,6 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { pictureAddress } from '../../backend/bytes';
+import { parseIsoDate, patterns, show } from '../../calendar';
 import type { UserRow } from '../../data/databaseUser';
 
 // What the Profile tab shows of the stored account row.
@@ -42,11 +41,8 @@ export interface ProfileView {
 }
 
 /** A row's `birthdate`, an ISO-like date text, read as a local date and time and formatted. */
-export function birthDateText(value: string | null | undefined): string {
-  if (!value) return '';
-  const date = parseISO(value);
-  return isValid(date) ? format(date, 'MMMM dd, yyyy', { locale: enUS }) : '';
-}
+export const birthDateText = (value: string | null | undefined): string =>
+  show(parseIsoDate(value), patterns.longDate);
 
 /**
  * The view of a stored row, or of none: blank texts, no photo and the organisation layout,

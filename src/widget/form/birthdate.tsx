@@ -2,8 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { IonDatetime } from '../formControls';
 import { calendar } from 'ionicons/icons';
-import { format, isSameDay, parse } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { parseCalendarDate } from '../../calendar';
 import { FieldRow } from './formParts';
 
 // The birth date: a calendar button beside the date text, and the wheel date picker in a
@@ -12,11 +13,8 @@ import { FieldRow } from './formParts';
 const wheelFormat = 'yyyy-MM-dd';
 
 /** The calendar day a wheel value names ("yyyy-MM-dd", with or without a time). */
-export function wheelDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.length < 10) return null;
-  const date = parse(value.slice(0, 10), wheelFormat, new Date());
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+export const wheelDate = (value: unknown): Date | null =>
+  typeof value === 'string' ? parseCalendarDate(value) : null;
 
 /** The date a turn of the wheels leads to, or null when it changes nothing. */
 export function turnedTo(value: unknown, selected: Date | undefined, latest: Date): Date | null {

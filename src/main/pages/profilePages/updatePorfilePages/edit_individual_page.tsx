@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { isValid, parseISO } from 'date-fns';
 import { notEmpty, type ChoiceOrder } from '../../../../authenticate/signUp/rules';
 import { individualMessages } from '../../../../authenticate/signUp/signUpForms';
 import {
@@ -8,6 +7,7 @@ import {
   type IndividualProfile,
 } from '../../../../backend/profile';
 import { requestTexts } from '../../../../backend/request';
+import { parseIsoDate } from '../../../../calendar';
 import type { PictureFile } from '../../../../platform/imagePicker';
 import { BirthdateRow } from '../../../../widget/form/birthdate';
 import { GenderRadios, TextField } from '../../../../widget/form/formParts';
@@ -53,11 +53,8 @@ const flagNames = ['_genderMissing', '_dateMissing', '_barangayMissing'] as cons
 type IndividualFlag = (typeof flagNames)[number];
 
 /** The row's birth date: an ISO 8601 date or date-time; none when absent or unreadable. */
-export function rowBirthdate(row: ProfileRow): Date | undefined {
-  const text = rowText(row, 'birthdate');
-  const date = text === undefined ? undefined : parseISO(text);
-  return date && isValid(date) ? date : undefined;
-}
+export const rowBirthdate = (row: ProfileRow): Date | undefined =>
+  parseIsoDate(rowText(row, 'birthdate')) ?? undefined;
 
 export function initialIndividualEdit(row: ProfileRow): IndividualEdit {
   return { ...textsOf(row, editedColumns), birthdate: rowBirthdate(row) };

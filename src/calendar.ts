@@ -1,4 +1,4 @@
-import { format, isValid } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 // Calendar dates and times of day as the app stores and shows them. A stored "yyyy-MM-dd" is a
@@ -12,6 +12,18 @@ export function parseCalendarDate(text: string | null | undefined): Date | null 
   const date = new Date(year, month - 1, day);
   // Rejects days that do not exist (2021-02-30), which Date would roll over.
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/**
+ * The moment an ISO 8601 date or date-time text names ("1990-03-05", "19900305",
+ * "2000-12-31 00:00:00", one with an offset), a bare date and a time without offset read in local
+ * time; null when it names none. For the account's birth date, which login stores as the backend
+ * sends it.
+ */
+export function parseIsoDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const date = parseISO(text);
+  return isValid(date) ? date : null;
 }
 
 /** A time of day "HH:mm:ss" (or "HH:mm") on a fixed day; null when the text is no such time. */
