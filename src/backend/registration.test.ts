@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../testing/standin';
-import { fetchTransport, setTransport, type HttpTransport } from './http';
+import { describe, expect, it } from 'vitest';
+import { useStandInRequests } from '../testing/standin';
 import { fetchLookupList, insertIndividual, insertJuridical, registrationResult } from './registration';
 import { sampleOrganisation, samplePerson, samplePhoto } from '../testing/registrationSamples';
 import { decodeJson, postForm, requestTexts } from './request';
 
-const standIn = useStandIn();
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-
-beforeEach(async () => {
-  setTransport(toStandIn);
-  await standIn.reset({ reseed: true });
-});
-afterEach(() => setTransport(undefined));
+const standIn = useStandInRequests();
 
 const person = samplePerson;
 const organisation = sampleOrganisation;

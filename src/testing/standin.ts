@@ -1,6 +1,7 @@
 // Vitest helper: runs the stand-in backend in-process on a free loopback port for the tests of one file.
 // Test files that use it run in Node: `// @vitest-environment node`.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
 import { startStandIn, type StandIn } from '../../server/main.ts';
 import type { Fault, LoggedRequest } from '../../server/control.ts';
 import type { PushKind, SmsCode } from '../../server/remote.ts';
@@ -83,4 +84,20 @@ export function useStandIn(): StandInHandle {
         `/__control/verifications${entityNo ? `?entityNo=${encodeURIComponent(entityNo)}` : ''}`,
       ),
   };
+}
+
+/**
+ * Sends the app's requests to the stand-in for each test of the file (the app's addresses keep
+ * their paths; only scheme and host become the stand-in's), reseeded before each test.
+ */
+export function useStandInRequests(): StandInHandle {
+  const standIn = useStandIn();
+  const toStandIn: HttpTransport = (request) =>
+    fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
+  beforeEach(async () => {
+    setTransport(toStandIn);
+    await standIn.reset({ reseed: true });
+  });
+  afterEach(() => setTransport(undefined));
+  return standIn;
 }

@@ -87,9 +87,9 @@ export function PostAppBar({ onBack, backLabel = 'Back' }: { onBack(): void; bac
     <IonHeader>
       <IonToolbar color="primary" className="post-app-bar">
         <IonButtons slot="start">
-          <IonButton aria-label={backLabel} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
+          <button type="button" className="post-app-bar__back" aria-label={backLabel} onClick={onBack}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
         </IonButtons>
         <img className="post-app-bar__logo" src="assets/icons/DAVEVu2RUZOdavur.png" alt="Orbel" />
       </IonToolbar>
@@ -245,9 +245,9 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
   const _contentBox = () => <HtmlText className="post-view__content" html={post.content} />;
 
   const _sendButton = () => (
-    <IonButton className="post-view__send" shape="round" aria-label="Send" onClick={sendComment}>
-      <IonIcon slot="icon-only" icon={send} />
-    </IonButton>
+    <button type="button" className="post-view__send" aria-label="Send" onClick={sendComment}>
+      <IonIcon icon={send} aria-hidden="true" />
+    </button>
   );
 
   const _loadingButton = () => (

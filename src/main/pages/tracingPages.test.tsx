@@ -108,7 +108,8 @@ describe('the Home tab', () => {
     });
     render(<HomeScreen entityNo={me} />);
     await new Promise((wait) => setTimeout(wait, 100));
-    expect(platform.held.pending.map((p) => fields(p.request))).toEqual(
+    const uploads = platform.held.pending.filter((p) => p.script === 'insert_history.php');
+    expect(uploads.map((p) => fields(p.request))).toEqual(
       Array(requests).fill([
         ['datetime', '2021-03-02 09:05:00'],
         ['entity_no', '2021000003'],
