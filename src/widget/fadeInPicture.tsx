@@ -19,12 +19,14 @@ export const FadeInPicture = forwardRef<HTMLSpanElement, FadeInPictureProps>(fun
   { src, placeholder, className, style, alt = '', fit = 'cover', lazy = false },
   ref,
 ) {
-  // The picture shown is the one whose load was seen: a new address shows the placeholder again.
+  // The address whose picture has loaded, and the one that has faded in over the placeholder:
+  // a new address shows the placeholder again.
   const [loaded, setLoaded] = useState<string | null>(null);
+  const [shown, setShown] = useState<string | null>(null);
   const ready = loaded === src;
   return (
     <span ref={ref} className={`fade-in-picture ${className ?? ''}`} style={style} data-loaded={ready}>
-      {!ready && <img className="fade-in-picture__placeholder" src={placeholder} alt="" />}
+      {shown !== src && <img className="fade-in-picture__placeholder" src={placeholder} alt="" />}
       <img
         className="fade-in-picture__image"
         src={src}
@@ -33,6 +35,7 @@ export const FadeInPicture = forwardRef<HTMLSpanElement, FadeInPictureProps>(fun
         loading={lazy ? 'lazy' : undefined}
         decoding="async"
         onLoad={() => setLoaded(src)}
+        onTransitionEnd={() => ready && setShown(src)}
       />
     </span>
   );

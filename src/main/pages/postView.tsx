@@ -345,8 +345,16 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
           {_commentTextFieldAndButtton()}
           {_commentsBox()}
         </div>
-        {isZoom && <div slot="fixed">{_zoomImageBox()}</div>}
-        {overlay && <div slot="fixed">{overlay}</div>}
+        {isZoom && (
+          <div slot="fixed" className="post-view__layer">
+            {_zoomImageBox()}
+          </div>
+        )}
+        {overlay && (
+          <div slot="fixed" className="post-view__layer">
+            {overlay}
+          </div>
+        )}
       </IonContent>
       <CommentEditor
         session={editor}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
@@ -120,44 +120,51 @@ function homeTab(entityNo: string, show: (state: HomeState) => void) {
 
 type Reveal = (element: Element, shown: () => void) => () => void;
 
-/** One observer for the list: each card is built when its place comes within a screen of view. */
-function useReveal(): Reveal {
-  const [reveal] = useState<{ observer: IntersectionObserver | null; waiting: Map<Element, () => void> }>(
-    () => {
-      const waiting = new Map<Element, () => void>();
-      const observer =
-        typeof IntersectionObserver === 'function'
-          ? new IntersectionObserver(
-              (entries) => {
-                for (const entry of entries) {
-                  if (!entry.isIntersecting) continue;
-                  observer?.unobserve(entry.target);
-                  waiting.get(entry.target)?.();
-                  waiting.delete(entry.target);
-                }
-              },
-              { rootMargin: '100% 0px' },
-            )
-          : null;
-      return { observer, waiting };
+/**
+ * Builds each card as its place comes within a screen of the scroll view's visible part: one
+ * observer for the list, watching the places of the cards not yet built.
+ */
+function cardRevealer() {
+  const waiting = new Map<Element, () => void>();
+  const observing = typeof IntersectionObserver === 'function';
+  let observer: IntersectionObserver | null = null;
+  const reveal: Reveal = (element, shown) => {
+    // Without an observer (an old web view), every card is built at once.
+    if (!observing) {
+      shown();
+      return () => undefined;
+    }
+    waiting.set(element, shown);
+    observer?.observe(element);
+    return () => {
+      waiting.delete(element);
+      observer?.unobserve(element);
+    };
+  };
+  return {
+    reveal,
+    /** Starts watching, within the scroll view `root`. */
+    start(root: HTMLElement) {
+      if (!observing) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            observer?.unobserve(entry.target);
+            const shown = waiting.get(entry.target);
+            waiting.delete(entry.target);
+            shown?.();
+          }
+        },
+        { root, rootMargin: '100% 0px' },
+      );
+      for (const element of waiting.keys()) observer.observe(element);
     },
-  );
-  useEffect(() => () => reveal.observer?.disconnect(), [reveal]);
-  return useCallback<Reveal>(
-    (element, shown) => {
-      if (!reveal.observer) {
-        shown();
-        return () => undefined;
-      }
-      reveal.waiting.set(element, shown);
-      reveal.observer.observe(element);
-      return () => {
-        reveal.observer?.unobserve(element);
-        reveal.waiting.delete(element);
-      };
+    stop() {
+      observer?.disconnect();
+      observer = null;
     },
-    [reveal],
-  );
+  };
 }
 
 interface FeedSlotProps {
@@ -198,7 +205,7 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
   const [home] = useState(() => homeTab(entityNo, setState));
   const content = useRef<HTMLIonContentElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
-  const reveal = useReveal();
+  const [cards] = useState(cardRevealer);
 
   useEffect(() => {
     home.open();
@@ -215,15 +222,17 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
     void content.current?.getScrollElement().then((element) => {
       if (closed) return;
       scroller = element;
+      cards.start(element);
       element.scrollTop = initialOffset;
       element.addEventListener('scroll', onScroll, { passive: true });
     });
     return () => {
       closed = true;
       home.close();
+      cards.stop();
       scroller?.removeEventListener('scroll', onScroll);
     };
-  }, [home]);
+  }, [home, cards]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     home.refresh();
@@ -309,7 +318,13 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
     ) : (
       <ul className="home-feed" aria-label="News feed" onPointerDown={() => void loadFeedPage()}>
         {state.feed.map((post, index) => (
-          <FeedSlot key={slotKeys[index]} post={post} entityNo={entityNo} reveal={reveal} onOpen={openPost} />
+          <FeedSlot
+            key={slotKeys[index]}
+            post={post}
+            entityNo={entityNo}
+            reveal={cards.reveal}
+            onOpen={openPost}
+          />
         ))}
       </ul>
     );
