@@ -42,6 +42,8 @@ const campaignPicture = 'assets/icons/vuzedorir.png';
 const offlinePicture = 'assets/images/noInternetConnection.png';
 /** The scroll offset the tab opens at. */
 const initialOffset = 5.0;
+/** Cards that can be on the first screen below the banner. */
+const firstScreenCards = 3;
 /** The collapsed banner's height: the toolbar that stays pinned. */
 const toolbarHeight = 56;
 
@@ -168,6 +170,8 @@ function cardRevealer() {
 }
 
 interface FeedSlotProps {
+  /** A card on the first screen is built at once, without waiting for the observer. */
+  inView: boolean;
   post: FeedPost;
   entityNo: string;
   reveal: Reveal;
@@ -175,8 +179,8 @@ interface FeedSlotProps {
 }
 
 /** A card's place in the list: empty, at the card's height, until it nears the screen. */
-const FeedSlot = memo(function FeedSlot({ post, entityNo, reveal, onOpen }: FeedSlotProps) {
-  const [built, setBuilt] = useState(false);
+const FeedSlot = memo(function FeedSlot({ post, entityNo, reveal, onOpen, inView }: FeedSlotProps) {
+  const [built, setBuilt] = useState(inView);
   const place = useRef<HTMLLIElement>(null);
   useEffect(() => {
     if (built || !place.current) return;
@@ -323,6 +327,7 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
             post={post}
             entityNo={entityNo}
             reveal={cards.reveal}
+            inView={index < firstScreenCards}
             onOpen={openPost}
           />
         ))}
