@@ -329,7 +329,6 @@ function gif(width, height, frames, delayCs, loop) {
 
 // ---- rasterising ----
 
-
 async function main() {
   const only = new Set(process.argv.slice(2));
   const wanted = (name) => only.size === 0 || only.has(name);
