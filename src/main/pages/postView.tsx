@@ -252,7 +252,7 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
 
   const _loadingButton = () => (
     <span className="post-view__send post-view__send--busy">
-      <IonSpinner name="circular" aria-label="Sending" />
+      <IonSpinner name="circular" color="primary" aria-label="Sending" />
     </span>
   );
 
