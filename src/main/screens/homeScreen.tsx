@@ -1,5 +1,15 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
 import { serverFileUrl } from '../../backend/request';
@@ -7,7 +17,6 @@ import { getNetwork, isOnline } from '../../platform/network';
 import { trace } from '../../platform/trace';
 import { ShimmerLoading } from '../../art/shimmerLoading';
 import { FadeInPicture } from '../../widget/fadeInPicture';
-import { IonRefresher, IonRefresherContent } from '../../widget/feedControls';
 import { FeedCard, loadingPicture } from '../../widget/feedCard';
 import { occurrenceKeys } from '../../widget/listKeys';
 import { noteHeroTakeoff } from '../../widget/heroFlight';
@@ -42,6 +51,11 @@ const campaignPicture = 'assets/icons/vuzedorir.png';
 const offlinePicture = 'assets/images/noInternetConnection.png';
 /** The scroll offset the tab opens at. */
 const initialOffset = 5.0;
+// Loaded once the tab has opened: the tab's first frame does not wait for it.
+const FeedRefresher = lazy(() =>
+  import('../../widget/feedRefresher').then((m) => ({ default: m.FeedRefresher })),
+);
+
 /** Cards that can be on the first screen below the banner. */
 const firstScreenCards = 3;
 /** The collapsed banner's height: the toolbar that stays pinned. */
@@ -206,7 +220,8 @@ async function openPost(post: FeedPost, entityNo: string, picture: HTMLElement |
  */
 export function HomeScreen({ entityNo }: HomeScreenProps) {
   const [state, setState] = useState<HomeState>(initialHomeState);
-  const [home] = useState(() => homeTab(entityNo, setState));
+  // Replies are drawn as transitions: a long list yields to the frames of the page's entrance.
+  const [home] = useState(() => homeTab(entityNo, (next) => startTransition(() => setState(next))));
   const content = useRef<HTMLIonContentElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   const [cards] = useState(cardRevealer);
@@ -238,7 +253,7 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
     };
   }, [home, cards]);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = (event: CustomEvent<{ complete(): Promise<void> }>) => {
     home.refresh();
     // The pull ends at once; the list changes when the reply arrives.
     void event.detail.complete();
@@ -345,9 +360,9 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
 
   return (
     <IonContent ref={content} className="home-screen">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <FeedRefresher onRefresh={onRefresh} />
+      </Suspense>
       {_toolbar()}
       {_sliverAppBar()}
       {state.isOffline ? _sliverListOffline() : _sliverListNewsFeed()}
