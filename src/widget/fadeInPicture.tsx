@@ -26,7 +26,9 @@ export const FadeInPicture = forwardRef<HTMLSpanElement, FadeInPictureProps>(fun
   const ready = loaded === src;
   return (
     <span ref={ref} className={`fade-in-picture ${className ?? ''}`} style={style} data-loaded={ready}>
-      {shown !== src && <img className="fade-in-picture__placeholder" src={placeholder} alt="" />}
+      {shown !== src && (
+        <img className="fade-in-picture__placeholder" src={placeholder} alt="" decoding="async" />
+      )}
       <img
         className="fade-in-picture__image"
         src={src}

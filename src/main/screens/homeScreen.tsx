@@ -1,14 +1,4 @@
-import {
-  lazy,
-  memo,
-  startTransition,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
@@ -220,8 +210,7 @@ async function openPost(post: FeedPost, entityNo: string, picture: HTMLElement |
  */
 export function HomeScreen({ entityNo }: HomeScreenProps) {
   const [state, setState] = useState<HomeState>(initialHomeState);
-  // Replies are drawn as transitions: a long list yields to the frames of the page's entrance.
-  const [home] = useState(() => homeTab(entityNo, (next) => startTransition(() => setState(next))));
+  const [home] = useState(() => homeTab(entityNo, setState));
   const content = useRef<HTMLIonContentElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   const [cards] = useState(cardRevealer);
@@ -285,7 +274,7 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
       {online ? (
         <FadeInPicture className="home-banner__picture" src={bannerUrl} placeholder={localBanner} />
       ) : (
-        <img className="home-banner__picture" src={localBanner} alt="" />
+        <img className="home-banner__picture" src={localBanner} alt="" decoding="async" />
       )}
     </div>
   );
