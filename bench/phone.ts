@@ -30,6 +30,8 @@ export interface ProbeConfig {
   watchStart?: boolean;
   tapStart?: boolean;
   watchHome?: boolean;
+  /** Mark "feed" at the first frame with a feed card on screen. */
+  watchFeed?: boolean;
   keepImages?: boolean;
   watchCamera?: boolean;
   /** Count the runs of page timers with this period (ms). */

@@ -280,4 +280,11 @@
   if (config.watchHome) {
     watch('home', () => selectedTab('Home'));
   }
+  if (config.watchFeed) {
+    watch('feed', () => {
+      for (const card of document.querySelectorAll('[data-testid="feed-card"]'))
+        if (reachable(card)) return card;
+      return null;
+    });
+  }
 })();

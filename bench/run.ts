@@ -17,7 +17,7 @@ import { tracingCodes } from '../server/scripts/tracing.ts';
 import { benchUsage, parseBenchArgs, type BenchGroup } from './options.ts';
 import { cpuSlowdown, launchPhoneBrowser, viewport } from './phone.ts';
 import { figure, missing, table, type Figure } from './report.ts';
-import { timeSignedInStart, timeStart, type Loaded } from './start.ts';
+import { timeFeedStart, timeSignedInStart, timeStart, type Loaded } from './start.ts';
 import {
   databaseImage,
   returningPreferences,
@@ -58,6 +58,8 @@ const memoryStayMs = 60_000;
 /** A first list slower than this is measured once: repeating it would only spend the time. */
 const slowListMs = 10_000;
 const account = demoAccounts.verified.entityNo;
+/** The posts in the feed reply of the feed figure. */
+const feedPosts = 30;
 const establishments = [tracingCodes.market, tracingCodes.tricycle, tracingCodes.ferry, tracingCodes.clinic];
 
 function build(): void {
@@ -150,14 +152,44 @@ async function startFigures(b: Bench): Promise<Figure[]> {
   ];
 }
 
+/** The stand-in's control: the next feed request is answered with `body`. */
+async function answerFeedOnce(app: StandIn, body: string): Promise<void> {
+  const fault = { script: 'fetch_announcement.php', status: 200, body, times: 1 };
+  const reply = await fetch(`${app.url}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!reply.ok) throw new Error(`fault: ${reply.status}`);
+}
+
 async function signedInFigures(b: Bench): Promise<Figure[]> {
   const signedIn = { preferences: signedInPreferences(account) };
   const home = await repeat(startRuns, () => timeSignedInStart(b.browser, b.app.url, signedIn));
+  // The feed as it stands after two pages: the reply holds 30 posts.
+  const posts = await fetch(`${b.app.url}/doravora/mobirel/fetch_announcement.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ limitno: String(feedPosts) }),
+  }).then((reply) => reply.text());
+  const feed = await repeat(startRuns, async () => {
+    await answerFeedOnce(b.app, posts);
+    return timeFeedStart(b.browser, b.app.url, signedIn);
+  });
   return [
     figure('start.signedIn', 'start, signed in: Home tab shown', home, 'ms', {
       text: '≤ 1200 ms',
       max: 1200,
     }),
+    figure(
+      'feed.first',
+      `feed, ${feedPosts} posts: first cards drawn`,
+      feed.map((f) => f.ms),
+      'ms',
+      undefined,
+      `reply read → first card drawn: ${feed
+        .map((f) => (f.replied === null ? '?' : (f.ms - f.replied).toFixed(0)))
+        .join(', ')} ms; cards built then: ${feed.map((f) => f.cards).join(', ')} of ${feedPosts}`,
+    ),
   ];
 }
 

@@ -80,3 +80,24 @@ export async function timeSignedInStart(browser: Browser, baseURL: string, seed:
     await phone.close();
   }
 }
+
+/**
+ * Milliseconds from the navigation to the first feed card drawn on the Home tab of a stored
+ * session, and to the moment the feed's reply had been read.
+ */
+export async function timeFeedStart(browser: Browser, baseURL: string, seed: Seed) {
+  const phone = await seededPhone(browser, baseURL, seed, { tapStart: true, watchFeed: true });
+  try {
+    await phone.page.goto('/', { waitUntil: 'commit' });
+    const ms = await mark(phone.page, 'feed');
+    const replied = await phone.page.evaluate(
+      () => window.__bench!.fetches.find((f) => f.url.endsWith('/fetch_announcement.php'))?.ended ?? null,
+    );
+    const cards = await phone.page.evaluate(
+      () => document.querySelectorAll('[data-testid="feed-card"]').length,
+    );
+    return { ms, replied, cards };
+  } finally {
+    await phone.close();
+  }
+}

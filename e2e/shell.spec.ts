@@ -98,7 +98,7 @@ test('first start: permission notice, consent, login, main screen; the second st
   const main = activePage(page);
   await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
-  await expect(main.getByText(`Home ${demoAccounts.verified.entityNo}`)).toBeVisible();
+  await expect(main.getByTestId('feed-card').first()).toBeVisible();
   await screenshot(page, 'shell-08-main-home');
   const logged = await page.request.get('/__control/requests?script=login.php');
   const last = (await logged.json()).at(-1) as { fields: [string, string][] };
@@ -189,7 +189,9 @@ test('a push message in front shows a notification whose tap opens the post on t
   await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
   await screenshot(page, 'shell-13-push-notification');
   await banner.click();
-  await expect(activePage(page).getByTestId('feed-post-id')).toHaveText('7');
+  await expect(
+    activePage(page).getByRole('heading', { name: 'City Foundation Day Celebration' }),
+  ).toBeVisible();
   await screenshot(page, 'shell-16-post-from-notification');
   // Its back arrow replaces the whole stack with the router.
   await activePage(page).getByRole('button', { name: 'Back' }).click();

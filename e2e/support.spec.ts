@@ -24,8 +24,16 @@ async function logInToHome(page: Page) {
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
 
-async function open(page: Page, entrance: string) {
-  await activePage(page).getByRole('button', { name: entrance }).click();
+/** The Home tab's entrances to the support pages, by the control's accessible name. */
+const entrances = {
+  Notifications: 'Notifications',
+  'Emergency Contact': 'Emergency contacts',
+  Events: 'Events',
+  Vuzedorir: 'Vaccination campaign',
+} as const;
+
+async function open(page: Page, entrance: keyof typeof entrances) {
+  await activePage(page).getByRole('button', { name: entrances[entrance], exact: true }).click();
   await settled(page);
 }
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/seed';
-import { fetchTransport, type HttpTransport } from '../backend/http';
+import { type HttpTransport } from '../backend/http';
 import { requestTexts } from '../backend/request';
 import { DatabaseUser } from '../data/databaseUser';
 import { userRow } from '../testing/database';
@@ -19,7 +19,7 @@ const base64Of = (name: string) => readFileSync(new URL(name, images)).toString(
 let failImages = false;
 const toStandIn: HttpTransport = async (request) => {
   if (failImages && request.url.includes('/images/')) throw new Error('no connection');
-  return fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
+  return standIn.transport(request);
 };
 
 const platform = useTestPlatform({ transport: toStandIn });

@@ -4,16 +4,13 @@ import { demoAccounts } from '../../server/seed';
 import { useTestPlatform } from '../testing/install';
 import { useStandIn } from '../testing/standin';
 import { accountResult, changePassword, fetchNotificationCount, insertVerification, logout } from './account';
-import { fetchTransport, type HttpTransport } from './http';
 import { login } from './login';
 import type { RequestOutcome } from './request';
 
 // The account scripts against the stand-in backend.
 
 const standIn = useStandIn();
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-const platform = useTestPlatform(() => ({ transport: toStandIn }));
+const platform = useTestPlatform(() => ({ transport: standIn.transport }));
 
 beforeEach(async () => {
   await standIn.reset({ reseed: true });

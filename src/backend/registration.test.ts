@@ -2,15 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestPlatform } from '../testing/install';
 import { useStandIn } from '../testing/standin';
-import { fetchTransport, setTransport, type HttpTransport } from './http';
+import { setTransport } from './http';
 import { fetchLookupList, insertIndividual, insertJuridical, registrationResult } from './registration';
 import { sampleOrganisation, samplePerson, samplePhoto } from '../testing/registrationSamples';
 import { decodeJson, postForm, requestTexts } from './request';
 
 const standIn = useStandIn();
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-const platform = useTestPlatform({ transport: toStandIn });
+const platform = useTestPlatform(() => ({ transport: standIn.transport }));
 
 beforeEach(async () => {
   await standIn.reset({ reseed: true });

@@ -9,9 +9,6 @@ import { charsetOf, decodeBody, decodeJson, encodeForm, getScript, postForm, pos
 const standIn = useStandIn();
 
 // Requests go to the stand-in started for this file.
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-
 afterEach(() => {
   setTransport(undefined);
   vi.useRealTimers();
@@ -19,7 +16,7 @@ afterEach(() => {
 
 describe('the general form against the stand-in', () => {
   it('sends form fields in the caller order and reads a bare JSON string without its quotes', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', body: '"Password Incorrect!"', status: 200, times: 1 });
     const outcome = await postForm('login.php', [
       ['username', 'a b&c'],
@@ -40,7 +37,7 @@ describe('the general form against the stand-in', () => {
   });
 
   it('ends with a time-out when the reply is later than the limit, and ignores the late reply', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', delayMs: 1300, body: '"late"', times: 1 });
     const started = Date.now();
     const outcome = await postForm('login.php', { username: 'x' }, { timeoutSeconds: 0.3 });
@@ -51,21 +48,21 @@ describe('the general form against the stand-in', () => {
   });
 
   it('reports another status with its body untouched by the caller', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', status: 500, body: '{"error":"x"}', times: 1 });
     const outcome = await postForm('login.php', { username: 'x' }, { timeoutSeconds: 10 });
     expect(outcome.kind === 'reply' && outcome.status).toBe(500);
   });
 
   it('decodes a body without a charset as Latin-1', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', body: '"Señor Niño"', noCharset: true, times: 1 });
     const outcome = await postForm('login.php', { username: 'x' });
     expect(outcome).toMatchObject({ kind: 'reply', body: '"Señor Niño"' });
   });
 
   it('keeps the quotes of a multipart reply and sends the photo part last', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', body: '"Success"', times: 1 });
     const outcome = await postMultipart(
       'login.php',
@@ -90,14 +87,14 @@ describe('the general form against the stand-in', () => {
   });
 
   it('turns a dropped connection into a failure without a reply', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', drop: true, times: 1 });
     const outcome = await postForm('login.php', { username: 'x' }, { timeoutSeconds: 10 });
     expect(outcome.kind).toBe('failure');
   });
 
   it('sends a GET with no query and no body', async () => {
-    setTransport(toStandIn);
+    setTransport(standIn.transport);
     await standIn.fault({ script: 'login.php', body: '[]', times: 1 });
     const outcome = await getScript('login.php');
     expect(outcome).toMatchObject({ kind: 'reply', body: '[]' });

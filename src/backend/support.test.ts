@@ -4,7 +4,7 @@ import { demoAccounts } from '../../server/seed';
 import { chatNext, initialChat, type ChatState } from '../main/pages/chatState';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandIn } from '../testing/standin';
-import { fetchTransport, setTransport, type HttpTransport } from './http';
+import { setTransport } from './http';
 import {
   fetchMessage,
   fetchNotifications,
@@ -14,12 +14,9 @@ import {
 } from './support';
 
 const standIn = useStandIn();
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-
 beforeEach(async () => {
   setTraceEnabled(false);
-  setTransport(toStandIn);
+  setTransport(standIn.transport);
   await standIn.reset({ reseed: true });
 });
 afterEach(() => {

@@ -2,15 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tracingCodes } from '../../server/scripts/tracing';
 import { useStandIn as startStandInForFile } from '../testing/standin';
-import { fetchTransport, setTransport, type HttpTransport } from './http';
+import { setTransport } from './http';
 import { failureText, fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
 
 const standIn = startStandInForFile();
 
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-
-beforeEach(() => setTransport(toStandIn));
+beforeEach(() => setTransport(standIn.transport));
 afterEach(() => setTransport(undefined));
 
 describe('the tracing scripts against the stand-in', () => {

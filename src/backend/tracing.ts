@@ -29,7 +29,10 @@ function failed(outcome: Exclude<RequestOutcome, { kind: 'reply'; status: 200 }>
   return outcome.kind === 'reply' ? { kind: 'status', status: outcome.status } : outcome;
 }
 
-async function sorted<T>(outcome: Promise<RequestOutcome>, sort: (body: string) => T): Promise<T | Failed> {
+export async function sorted<T>(
+  outcome: Promise<RequestOutcome>,
+  sort: (body: string) => T,
+): Promise<T | Failed> {
   const settled = await outcome;
   if (settled.kind === 'reply' && settled.status === 200) return sort(settled.body);
   return failed(settled as Exclude<RequestOutcome, { kind: 'reply'; status: 200 }>);

@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, type HttpTransport } from '../backend/http';
 import { requestTexts } from '../backend/request';
 import { DatabaseHistory } from '../data/databaseHistory';
 import { DatabaseUser } from '../data/databaseUser';
@@ -20,9 +19,7 @@ import { shortenTimeLimit } from '../testing/timers';
 // localStorage) and the page stack; the profile tab's against the stand-in backend.
 
 const standIn = useStandIn();
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-const platform = useTestPlatform(() => ({ transport: toStandIn }));
+const platform = useTestPlatform(() => ({ transport: standIn.transport }));
 
 const me = '2021000001';
 const users = DatabaseUser.instance;

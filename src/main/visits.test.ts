@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
+import { setTransport } from '../backend/http';
 import { DatabaseHistory } from '../data/databaseHistory';
 import { freshProcess } from '../testing/database';
 import { setSqlDriver } from '../data/sqlDriver';
@@ -19,12 +19,9 @@ const standIn = startStandInForFile();
 const history = DatabaseHistory.instance;
 const script = 'insert_history.php';
 
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-
 beforeEach(() => {
   freshProcess();
-  setTransport(toStandIn);
+  setTransport(standIn.transport);
   setTraceEnabled(false);
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 // Vitest helper: runs the stand-in backend in-process on a free loopback port for the tests of one file.
 // Test files that use it run in Node: `// @vitest-environment node`.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { fetchTransport, setTransport, type HttpTransport } from '../backend/http';
 import { startStandIn, type StandIn } from '../../server/main.ts';
 import type { Fault, LoggedRequest } from '../../server/control.ts';
 import type { PushKind } from '../../server/remote.ts';
@@ -11,6 +12,11 @@ export type { Fault, LoggedRequest, PushKind };
 export interface StandInHandle {
   /** Scheme and host of the stand-in, to use as the backend base URL. */
   readonly url: string;
+  /**
+   * A transport that sends the app's requests to the stand-in: the app's addresses keep their
+   * paths, only scheme and host become the stand-in's.
+   */
+  readonly transport: HttpTransport;
   fault(fault: Fault): Promise<void>;
   /** Answers every held request of the script; resolves with how many there were. */
   release(script: string, order?: 'fifo' | 'reverse'): Promise<number>;
@@ -62,10 +68,14 @@ export function useStandIn(): StandInHandle {
     await call('POST', '/__control/reset', {});
   });
 
+  const transport: HttpTransport = (request) =>
+    fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, base()) });
+
   return {
     get url() {
       return base();
     },
+    transport,
     fault: async (fault) => void (await call('POST', '/__control/fault', fault)),
     release: async (script, order = 'fifo') =>
       (await call<{ released: number }>('POST', '/__control/release', { script, order })).released,
@@ -81,4 +91,18 @@ export function useStandIn(): StandInHandle {
         `/__control/verifications${entityNo ? `?entityNo=${encodeURIComponent(entityNo)}` : ''}`,
       ),
   };
+}
+
+/**
+ * Sends the app's requests to the stand-in for each test of the file (the app's addresses keep
+ * their paths; only scheme and host become the stand-in's), reseeded before each test.
+ */
+export function useStandInRequests(): StandInHandle {
+  const standIn = useStandIn();
+  beforeEach(async () => {
+    setTransport(standIn.transport);
+    await standIn.reset({ reseed: true });
+  });
+  afterEach(() => setTransport(undefined));
+  return standIn;
 }

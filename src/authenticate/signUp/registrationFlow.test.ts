@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setTransport, type HttpTransport } from '../../backend/http';
+import { setTransport } from '../../backend/http';
 import { insertIndividual } from '../../backend/registration';
 import { samplePerson, samplePhoto } from '../../testing/registrationSamples';
 import { requestTexts } from '../../backend/request';
@@ -11,15 +11,12 @@ import { registrationSender } from './registrationFlow';
 import { shortenTimeLimit } from '../../testing/timers';
 
 const standIn = useStandIn();
-const toStandIn: HttpTransport = (request) =>
-  fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) });
-
 let connection: ConnectivityResult = 'wifi';
 
 beforeEach(async () => {
   setTraceEnabled(false);
   connection = 'wifi';
-  setTransport(toStandIn);
+  setTransport(standIn.transport);
   setNetwork({ checkConnectivity: async () => connection, onConnectivityChanged: () => () => {} });
   await standIn.reset({ reseed: true });
 });

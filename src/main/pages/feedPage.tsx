@@ -1,15 +1,19 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { fieldText, type FeedPost } from '../../backend/news';
+import { popPage } from '../nav';
+import { PostAppBar, PostView, postFieldsOf } from './postView';
 
 export interface FeedPageProps {
-  post: Readonly<Record<string, unknown>>;
+  post: FeedPost;
   entityNo: string;
 }
 
-/** Post (to be built). */
-export function FeedPage(_props: FeedPageProps) {
+/** A post of the news feed in full, with its comment thread. Back closes the page. */
+export function FeedPage({ post, entityNo }: FeedPageProps) {
   return (
     <IonPage className="feed-page">
-      <IonContent className="ion-padding">Post</IonContent>
+      <PostAppBar onBack={() => void popPage()} />
+      <PostView feedId={fieldText(post, 'id')} post={postFieldsOf(post)} entityNo={entityNo} />
     </IonPage>
   );
 }

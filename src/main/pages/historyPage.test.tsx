@@ -35,7 +35,9 @@ describe('the Home tab', () => {
     // sent its requests once the visits are settled.
     await network.asked[0];
     await visitsSettled();
-    expect(platform.held.pending.map((p) => p.fields)).toEqual(
+    // The tab's other requests (the feed, the unread count) are not the upload's.
+    const uploads = platform.held.pending.filter((p) => p.script === 'insert_history.php');
+    expect(uploads.map((p) => p.fields)).toEqual(
       Array(requests).fill([
         ['datetime', '2021-03-02 09:05:00'],
         ['entity_no', other],

@@ -1,64 +1,370 @@
-import { useEffect, type ReactElement } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { calendar, call, megaphone, notifications } from 'ionicons/icons';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { call, notifications } from 'ionicons/icons';
+import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
+import { serverFileUrl } from '../../backend/request';
 import { getNetwork, isOnline } from '../../platform/network';
 import { trace } from '../../platform/trace';
-import { loadContactPage, loadInAppWebPage, loadNotificationPage, loadVuzedorirWebPage } from '../lazyPages';
+import { ShimmerLoading } from '../../art/shimmerLoading';
+import { FadeInPicture } from '../../widget/fadeInPicture';
+import { FeedCard, loadingPicture } from '../../widget/feedCard';
+import { occurrenceKeys } from '../../widget/listKeys';
+import { noteHeroTakeoff } from '../../widget/heroFlight';
+import {
+  loadContactPage,
+  loadFeedPage,
+  loadInAppWebPage,
+  loadNotificationPage,
+  loadVuzedorirWebPage,
+} from '../lazyPages';
 import { pushPage, pushPageUntilClosed } from '../nav';
 import { uploadPendingScans } from '../visits';
+import {
+  atScrollEnd,
+  badgeShown,
+  feedFailureTrace,
+  initialHomeState,
+  next,
+  type HomeEvent,
+  type HomeState,
+} from './homeFeed';
+import './homeScreen.css';
 
 export interface HomeScreenProps {
   entityNo: string;
 }
 
-/** The Home tab. Each time it opens while online it starts the pending-scan upload. */
-export function HomeScreen({ entityNo }: HomeScreenProps) {
-  useEffect(() => {
-    // Returns at once; the upload goes on by itself, also after the tab has closed.
-    const _sendScannedToServer = () => uploadPendingScans();
+const bannerUrl = serverFileUrl('/doravora/mobile_ui_image/', 'banner.png');
+const eventsUrl = serverFileUrl('/doravora/mobile_ui_image/', 'event_logo_gif.gif');
+const localBanner = 'assets/images/QVDCharter.jpg';
+const campaignPicture = 'assets/icons/vuzedorir.png';
+const offlinePicture = 'assets/images/noInternetConnection.png';
+/** The scroll offset the tab opens at. */
+const initialOffset = 5.0;
+// Loaded once the tab has opened: the tab's first frame does not wait for it.
+const FeedRefresher = lazy(() =>
+  import('../../widget/feedRefresher').then((m) => ({ default: m.FeedRefresher })),
+);
+
+/** Cards that can be on the first screen below the banner. */
+const firstScreenCards = 3;
+/** The collapsed banner's height: the toolbar that stays pinned. */
+const toolbarHeight = 56;
+
+/**
+ * The tab's work, apart from its view: the requests, the network answer and the paging trigger,
+ * each reply handled as it arrives. Once closed, nothing that arrives changes the tab.
+ */
+function homeTab(entityNo: string, show: (state: HomeState) => void) {
+  let state = initialHomeState;
+  let open = false;
+  const dispatch = (event: HomeEvent) => {
+    if (!open) return;
+    state = next(state, event);
+    show(state);
+  };
+
+  const _fetchData = () => {
+    void fetchAnnouncement(state.limitno).then((reply) => {
+      if (!open) return;
+      trace('loading feed: ' + state.limitno);
+      const failure = feedFailureTrace(reply);
+      if (failure) trace(failure);
+      dispatch({ kind: 'feed', reply });
+    });
+  };
+
+  const _fetchNotification = () => {
+    void fetchNotificationCount(entityNo).then((reply) => dispatch({ kind: 'count', reply }));
+  };
+
+  // Returns at once; the upload goes on by itself, also after the tab has closed.
+  const _sendScannedToServer = () => uploadPendingScans();
+
+  const _checkInternet = () => {
     getNetwork()
       .checkConnectivity()
       .then((result) => {
-        if (isOnline(result)) _sendScannedToServer();
+        if (!open) return;
+        const online = isOnline(result);
+        dispatch({ kind: 'network', online });
+        if (online) {
+          _fetchNotification();
+          _sendScannedToServer();
+        }
       })
       .catch((error: unknown) => trace(error));
-  }, []);
+  };
 
-  // The entrances to the support pages (the bell, the contact icon, the campaign picture and
-  // the floating events button), until the tab's own banner holds them.
-  const opening =
-    <M,>(load: () => Promise<M>, page: (module: M) => ReactElement, push = pushPage) =>
-    () =>
-      void load()
-        .then((module) => push(page(module)))
-        .catch((error: unknown) => trace(error));
-  const entrances: [label: string, icon: string, open: () => void][] = [
-    [
-      'Notifications',
-      notifications,
-      opening(
-        loadNotificationPage,
-        ({ NotificationPage }) => <NotificationPage entityNo={entityNo} />,
-        pushPageUntilClosed,
-      ),
-    ],
-    ['Emergency Contact', call, opening(loadContactPage, ({ ContactPage }) => <ContactPage />)],
-    ['Vuzedorir', megaphone, opening(loadVuzedorirWebPage, ({ VuzedorirWebPage }) => <VuzedorirWebPage />)],
-    [
-      'Events',
-      calendar,
-      opening(loadInAppWebPage, ({ InAppWebPage }) => <InAppWebPage entityNo={entityNo} />),
-    ],
-  ];
+  return {
+    /** The opening: the network query and the feed request, neither waiting for the other. */
+    open() {
+      open = true;
+      state = initialHomeState;
+      _checkInternet();
+      _fetchData();
+    },
+    close() {
+      open = false;
+    },
+    /** The paging trigger, at every change of the scroll position. */
+    _scrollListener(offset: number, maxExtent: number) {
+      if (!open || !atScrollEnd(offset, maxExtent)) return;
+      dispatch({ kind: 'nextPage' });
+      _fetchData();
+    },
+    /** The list pulled down: 10 posts again. */
+    refresh() {
+      dispatch({ kind: 'refresh' });
+      trace('reload');
+      _fetchData();
+    },
+    /** After the notifications list has closed: the count again, without asking the network. */
+    _fetchNotification,
+  };
+}
+
+type Reveal = (element: Element, shown: () => void) => () => void;
+
+/**
+ * Builds each card as its place comes within a screen of the scroll view's visible part: one
+ * observer for the list, watching the places of the cards not yet built.
+ */
+function cardRevealer() {
+  const waiting = new Map<Element, () => void>();
+  const observing = typeof IntersectionObserver === 'function';
+  let observer: IntersectionObserver | null = null;
+  const reveal: Reveal = (element, shown) => {
+    // Without an observer (an old web view), every card is built at once.
+    if (!observing) {
+      shown();
+      return () => undefined;
+    }
+    waiting.set(element, shown);
+    observer?.observe(element);
+    return () => {
+      waiting.delete(element);
+      observer?.unobserve(element);
+    };
+  };
+  return {
+    reveal,
+    /** Starts watching, within the scroll view `root`. */
+    start(root: HTMLElement) {
+      if (!observing) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            observer?.unobserve(entry.target);
+            const shown = waiting.get(entry.target);
+            waiting.delete(entry.target);
+            shown?.();
+          }
+        },
+        { root, rootMargin: '100% 0px' },
+      );
+      for (const element of waiting.keys()) observer.observe(element);
+    },
+    stop() {
+      observer?.disconnect();
+      observer = null;
+    },
+  };
+}
+
+interface FeedSlotProps {
+  /** A card on the first screen is built at once, without waiting for the observer. */
+  inView: boolean;
+  post: FeedPost;
+  entityNo: string;
+  reveal: Reveal;
+  onOpen(post: FeedPost, entityNo: string, picture: HTMLElement | null): void;
+}
+
+/** A card's place in the list: empty, at the card's height, until it nears the screen. */
+const FeedSlot = memo(function FeedSlot({ post, entityNo, reveal, onOpen, inView }: FeedSlotProps) {
+  const [built, setBuilt] = useState(inView);
+  const place = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (built || !place.current) return;
+    return reveal(place.current, () => setBuilt(true));
+  }, [built, reveal]);
+  return (
+    <li ref={place} className={built ? 'home-feed__slot' : 'home-feed__slot home-feed__slot--waiting'}>
+      {built && <FeedCard post={post} entityNo={entityNo} onOpen={onOpen} />}
+    </li>
+  );
+});
+
+/** Opens the post page, the card's picture moving into it. */
+async function openPost(post: FeedPost, entityNo: string, picture: HTMLElement | null) {
+  const { FeedPage } = await loadFeedPage();
+  noteHeroTakeoff(fieldText(post, 'image'), picture);
+  await pushPage(<FeedPage post={post} entityNo={entityNo} />);
+}
+
+/**
+ * The Home tab: the collapsing banner with its three entrances, the paged news feed, and the
+ * events button. It starts anew each time the tab is selected.
+ */
+export function HomeScreen({ entityNo }: HomeScreenProps) {
+  const [state, setState] = useState<HomeState>(initialHomeState);
+  const [home] = useState(() => homeTab(entityNo, setState));
+  const content = useRef<HTMLIonContentElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const [cards] = useState(cardRevealer);
+
+  useEffect(() => {
+    home.open();
+    let scroller: HTMLElement | null = null;
+    let closed = false;
+    // The paging trigger, and the banner's toolbar taking its colour as the banner collapses.
+    const onScroll = () => {
+      if (!scroller) return;
+      const offset = scroller.scrollTop;
+      const collapse = Math.min(1, Math.max(0, offset / (scroller.clientWidth - toolbarHeight)));
+      toolbar.current?.style.setProperty('--collapsed', collapse.toFixed(3));
+      home._scrollListener(offset, scroller.scrollHeight - scroller.clientHeight);
+    };
+    void content.current?.getScrollElement().then((element) => {
+      if (closed) return;
+      scroller = element;
+      cards.start(element);
+      element.scrollTop = initialOffset;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      closed = true;
+      home.close();
+      cards.stop();
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [home, cards]);
+
+  const onRefresh = (event: CustomEvent<{ complete(): Promise<void> }>) => {
+    home.refresh();
+    // The pull ends at once; the list changes when the reply arrives.
+    void event.detail.complete();
+  };
+
+  const openNotifications = async () => {
+    const { NotificationPage } = await loadNotificationPage();
+    await pushPageUntilClosed(<NotificationPage entityNo={entityNo} />);
+    home._fetchNotification();
+  };
+  const open = (load: () => Promise<ReactElement>) => () => void load().then(pushPage);
+  const openCampaign = open(async () => {
+    const { VuzedorirWebPage } = await loadVuzedorirWebPage();
+    return <VuzedorirWebPage />;
+  });
+  const openContacts = open(async () => {
+    const { ContactPage } = await loadContactPage();
+    return <ContactPage />;
+  });
+  const openEvents = open(async () => {
+    const { InAppWebPage } = await loadInAppWebPage();
+    return <InAppWebPage entityNo={entityNo} />;
+  });
+
+  const online = !state.isOffline;
+
+  const _sliverAppBar = () => (
+    <div className="home-banner" data-testid="home-banner" data-picture={online ? 'network' : 'local'}>
+      {online ? (
+        <FadeInPicture className="home-banner__picture" src={bannerUrl} placeholder={localBanner} />
+      ) : (
+        <img className="home-banner__picture" src={localBanner} alt="" decoding="async" />
+      )}
+    </div>
+  );
+
+  const _toolbar = () => (
+    <div className="home-toolbar" ref={toolbar} slot="fixed">
+      {online && (
+        <button
+          type="button"
+          className="home-toolbar__campaign"
+          aria-label="Vaccination campaign"
+          onClick={openCampaign}
+        >
+          <img src={campaignPicture} alt="" />
+        </button>
+      )}
+      <button
+        type="button"
+        className="home-toolbar__icon"
+        aria-label="Emergency contacts"
+        onClick={openContacts}
+      >
+        <IonIcon icon={call} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="home-toolbar__icon"
+        aria-label="Notifications"
+        onClick={() => void openNotifications()}
+      >
+        <IonIcon icon={notifications} aria-hidden="true" />
+        {badgeShown(state.notificationCount) && (
+          <span className="home-toolbar__badge" data-testid="unread-badge">
+            {state.notificationCount}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+
+  const slotKeys = useMemo(
+    () => occurrenceKeys((state.feed ?? []).map((post) => fieldText(post, 'id'))),
+    [state.feed],
+  );
+
+  const _sliverListNewsFeed = () =>
+    state.feed === null ? (
+      new ShimmerLoading().newsfeed()
+    ) : (
+      <ul className="home-feed" aria-label="News feed" onPointerDown={() => void loadFeedPage()}>
+        {state.feed.map((post, index) => (
+          <FeedSlot
+            key={slotKeys[index]}
+            post={post}
+            entityNo={entityNo}
+            reveal={cards.reveal}
+            inView={index < firstScreenCards}
+            onOpen={openPost}
+          />
+        ))}
+      </ul>
+    );
+
+  const _sliverListOffline = () => (
+    <img
+      className="home-offline"
+      src={offlinePicture}
+      alt="No Internet Connection"
+      data-testid="home-offline"
+    />
+  );
 
   return (
-    <IonContent className="ion-padding">
-      <p>Home {entityNo}</p>
-      {entrances.map(([label, icon, open]) => (
-        <IonButton key={label} fill="clear" aria-label={label} onClick={open}>
-          <IonIcon slot="icon-only" icon={icon} />
-        </IonButton>
-      ))}
+    <IonContent ref={content} className="home-screen">
+      <Suspense fallback={null}>
+        <FeedRefresher onRefresh={onRefresh} />
+      </Suspense>
+      {_toolbar()}
+      {_sliverAppBar()}
+      {state.isOffline ? _sliverListOffline() : _sliverListNewsFeed()}
+      {state.isLoadingMore && (
+        <div className="home-more" slot="fixed">
+          <IonSpinner name="circular" aria-label="Loading more" />
+        </div>
+      )}
+      {online && (
+        <button type="button" slot="fixed" className="home-events" aria-label="Events" onClick={openEvents}>
+          <FadeInPicture className="home-events__picture" src={eventsUrl} placeholder={loadingPicture} />
+        </button>
+      )}
     </IonContent>
   );
 }

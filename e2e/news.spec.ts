@@ -1,0 +1,325 @@
+import { test, expect, type Page } from '@playwright/test';
+import { demoAccounts } from '../server/seed';
+import { hostileFlag, postIds } from '../server/scripts/newsPosts';
+import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
+
+// The Home tab and the post pages in Chromium against the stand-in: paging, refreshing, a post
+// with its picture, zoom and comments, and the post a push message opens.
+
+const me = demoAccounts.verified;
+
+const fault = async (page: Page, body: Record<string, unknown>) =>
+  expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
+const release = (page: Page, script: string) => page.request.post('/__control/release', { data: { script } });
+const held = async (page: Page, script: string) =>
+  ((await (await page.request.get(`/__control/held?script=${script}`)).json()) as { held: number }).held;
+const limits = async (page: Page) => {
+  const log = await page.request.get('/__control/requests?script=fetch_announcement.php');
+  return ((await log.json()) as { fields: [string, string][] }[]).map((r) => r.fields[0]?.[1]);
+};
+const push = (page: Page, kind: string, message: unknown) =>
+  page.request.post('/__control/push', { data: { kind, message } });
+
+/** Finger gestures through the browser's touch input: drags and two-finger pinches. */
+async function touch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id?: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const path = async (points: (t: number) => { x: number; y: number; id?: number }[], steps = 12) => {
+    await send('touchStart', points(0));
+    for (let step = 1; step <= steps; step++) {
+      await send('touchMove', points(step / steps));
+      await page.waitForTimeout(16);
+    }
+    await send('touchEnd', []);
+  };
+  return {
+    drag: (from: { x: number; y: number }, to: { x: number; y: number }) =>
+      path((t) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]),
+    pinch: (centre: { x: number; y: number }, from: number, to: number) =>
+      path((t) => {
+        const half = (from + (to - from) * t) / 2;
+        return [
+          { x: centre.x - half, y: centre.y, id: 1 },
+          { x: centre.x + half, y: centre.y, id: 2 },
+        ];
+      }),
+  };
+}
+
+/** Scrolls the Home tab to the very end of its list. */
+const scrollToEnd = (page: Page) =>
+  page.evaluate(async () => {
+    const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+
+async function logInToHome(page: Page) {
+  await openLogin(page);
+  await logIn(page, me.username, me.password);
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}
+
+const hostileRan = (page: Page) =>
+  page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag] ?? null, hostileFlag);
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+});
+
+test('the Home tab: placeholders, the feed, a second page, a refresh, and the offline view', async ({
+  page,
+  context,
+}) => {
+  const errors = watchConsole(page);
+  await fault(page, { script: 'fetch_announcement.php', hold: true, times: 1 });
+  await logInToHome(page);
+  const home = activePage(page);
+  await expect(home.getByTestId('feed-placeholders')).toBeVisible();
+  await expect(home.getByTestId('unread-badge')).toHaveText('2');
+  await screenshot(page, 'news-01-home-placeholders');
+  await release(page, 'fetch_announcement.php');
+  await expect(home.locator('.home-feed__slot')).toHaveCount(10);
+  await expect(home.getByTestId('feed-card').first()).toContainText('Summer Sports Clinics for the Youth');
+  await expect(home.getByTestId('feed-card').first()).toContainText('March 18, 2022');
+  // Only the cards near the screen are built.
+  expect(await home.getByTestId('feed-card').count()).toBeLessThan(10);
+  await screenshot(page, 'news-02-home-feed');
+
+  await scrollToEnd(page);
+  await expect(home.locator('.home-feed__slot')).toHaveCount(20);
+  expect(await limits(page)).toEqual(['10', '20']);
+  await screenshot(page, 'news-03-home-second-page');
+
+  // Pulled down from the top: 10 posts again, and the list shrinks back.
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
+    (await content.getScrollElement()).scrollTop = 0;
+  });
+  const finger = await touch(page);
+  await finger.drag({ x: 195, y: 200 }, { x: 195, y: 600 });
+  await expect.poll(() => limits(page)).toEqual(['10', '20', '10']);
+  await expect(home.locator('.home-feed__slot')).toHaveCount(10);
+  await screenshot(page, 'news-04-home-refreshed');
+
+  // Offline: the tab opened anew shows the offline view and the local banner.
+  await home.getByRole('tab', { name: 'Trace' }).click();
+  await expect(home.getByRole('button', { name: /SCAN QR CODE/ })).toBeVisible();
+  // On a phone the app's own pictures are on the phone; here they come from the server, so
+  // they are fetched before the connection goes.
+  await page.evaluate(() =>
+    Promise.all(
+      ['assets/images/noInternetConnection.png', 'assets/images/QVDCharter.jpg'].map(
+        (src) =>
+          new Promise((loaded) => {
+            const picture = new Image();
+            picture.onload = loaded;
+            picture.src = src;
+          }),
+      ),
+    ),
+  );
+  await context.setOffline(true);
+  await home.getByRole('tab', { name: 'Home' }).click();
+  await expect(home.getByTestId('home-offline')).toBeVisible();
+  await expect(home.getByTestId('home-banner')).toHaveAttribute('data-picture', 'local');
+  await expect(home.getByRole('button', { name: 'Events' })).toHaveCount(0);
+  await screenshot(page, 'news-05-home-offline');
+  // Back online, scrolling to the end of the offline view asks again, with the count raised.
+  await context.setOffline(false);
+  await scrollToEnd(page);
+  await expect(home.locator('.home-feed__slot')).toHaveCount(20);
+  expect((await limits(page)).slice(-1)).toEqual(['20']);
+  // Requests the browser could not send while offline are the only errors.
+  expect(
+    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(e)),
+  ).toEqual([]);
+});
+
+test('a post: its picture moves in, zoom, comment, edit and delete the own comment, back', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await logInToHome(page);
+  const home = activePage(page);
+  await home.getByTestId('feed-card').first().click();
+  const post = activePage(page);
+  await expect(post.getByRole('heading', { name: 'Summer Sports Clinics for the Youth' })).toBeVisible();
+  await expect(post.getByTestId('comment-card')).toHaveCount(5);
+  await expect(page.locator('.hero-flight')).toHaveCount(0);
+  await screenshot(page, 'news-06-post');
+
+  // The zoom view: a pinch scales the picture up to three times, no more.
+  await post.getByRole('button', { name: 'Zoom picture' }).click();
+  const viewer = post.getByTestId('zoom-viewer');
+  await expect(viewer.locator('img')).toHaveAttribute('data-scale', '1.000');
+  const finger = await touch(page);
+  await finger.pinch({ x: 195, y: 420 }, 60, 180);
+  const scale = Number(await viewer.locator('img').getAttribute('data-scale'));
+  expect(scale).toBeGreaterThan(1.5);
+  await finger.pinch({ x: 195, y: 420 }, 40, 360);
+  await expect(viewer.locator('img')).toHaveAttribute('data-scale', '3.000');
+  await finger.drag({ x: 100, y: 400 }, { x: 300, y: 500 });
+  await screenshot(page, 'news-07-zoom');
+  await post.getByRole('button', { name: 'Close' }).click();
+  await expect(post.getByTestId('zoom-view')).toHaveCount(0);
+
+  // A comment: the spinner while it is out, then the field empties and the list has it.
+  await fault(page, { script: 'insert_comment.php', hold: true, times: 1 });
+  await post.getByPlaceholder('Say something here..').fill('See you at the complex!');
+  await post.getByRole('button', { name: 'Send' }).click();
+  await expect(post.getByLabel('Sending')).toBeVisible();
+  await screenshot(page, 'news-08-comment-sending');
+  await release(page, 'insert_comment.php');
+  await expect(post.getByTestId('comment-card')).toHaveCount(6);
+  await expect(post.getByPlaceholder('Say something here..')).toHaveValue('');
+  await expect(post.getByRole('button', { name: 'Send' })).toHaveCount(0);
+  const mine = post.getByTestId('comment-card').last();
+  await expect(mine).toContainText('See you at the complex!');
+  await mine.scrollIntoViewIfNeeded();
+
+  // Slide the own comment aside: "Edit" and "Delete".
+  const row = post.locator('ion-item-sliding').last();
+  const box = (await row.boundingBox())!;
+  await finger.drag(
+    { x: box.x + box.width - 20, y: box.y + box.height / 2 },
+    { x: box.x + 40, y: box.y + box.height / 2 },
+  );
+  await expect(row.getByText('Edit')).toBeVisible();
+  await screenshot(page, 'news-09-comment-slid');
+  await row.getByText('Edit').click();
+  const editor = page.locator('ion-modal.comment-editor');
+  const editField = editor.getByLabel('Edit comment');
+  await expect(editField).toHaveValue('See you at the complex!');
+  await expect(editField).toBeFocused();
+  await editField.fill('See you all at the complex!');
+  await screenshot(page, 'news-10-comment-editor');
+  // "Update" twice: two requests, one closing of the editor, and the post page stays.
+  await fault(page, { script: 'update_comment.php', hold: true, times: 2 });
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await expect.poll(() => held(page, 'update_comment.php')).toBe(2);
+  await release(page, 'update_comment.php');
+  await expect(editor).toBeHidden();
+  await expect(mine).toContainText('See you all at the complex!');
+  await page.waitForTimeout(500);
+  await expect(
+    activePage(page).getByRole('heading', { name: 'Summer Sports Clinics for the Youth' }),
+  ).toBeVisible();
+  await screenshot(page, 'news-11-comment-edited');
+
+  // Others' comments do not move.
+  const theirs = post.locator('ion-item-sliding').nth(1);
+  const other = (await theirs.boundingBox())!;
+  await finger.drag({ x: other.x + other.width - 20, y: other.y + 30 }, { x: other.x + 40, y: other.y + 30 });
+  await expect(theirs.locator('ion-item-option')).toHaveCount(0);
+
+  await finger.drag(
+    { x: box.x + box.width - 20, y: box.y + box.height / 2 },
+    { x: box.x + 40, y: box.y + box.height / 2 },
+  );
+  await row.getByText('Delete').click();
+  await expect(post.getByTestId('comment-card')).toHaveCount(5);
+  await expect(post.getByText('See you all at the complex!')).toHaveCount(0);
+  await screenshot(page, 'news-12-comment-deleted');
+
+  await post.getByRole('button', { name: 'Back' }).click();
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('the hostile post is drawn with nothing of it running, and only safe links open', async ({ page }) => {
+  const errors = watchConsole(page);
+  // What the app hands to the system browser is noted instead of opened: nothing leaves this machine.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  await logInToHome(page);
+  const home = activePage(page);
+  await home.getByTestId('feed-card').filter({ hasText: 'Beware of Fake Registration Links' }).click();
+  const post = activePage(page);
+  const content = post.getByTestId('post-content');
+  await expect(content).toContainText('Never give your one-time code to anyone.');
+  await expect(content.locator('script, iframe, [onload], [onclick]')).toHaveCount(0);
+  await content.getByText('Never give your one-time code to anyone.').click();
+  await content.getByText('Check your registration here').click();
+  await page.waitForTimeout(300);
+  expect(await hostileRan(page)).toBeNull();
+  expect(await opened()).toEqual([]);
+  expect(page.url()).not.toContain('javascript');
+  await screenshot(page, 'news-13-hostile-post');
+
+  // A post with an https link: it goes to the system browser (here a new window), the app stays.
+  await post.getByRole('button', { name: 'Back' }).click();
+  await activePage(page)
+    .getByTestId('feed-card')
+    .filter({ hasText: 'How to Reach the City Offices' })
+    .click();
+  const links = activePage(page).getByTestId('post-content');
+  await links.getByText('example.com/orbel-city').click();
+  await links.getByText('(042) 000-1000').click();
+  await expect.poll(opened).toEqual(['https://example.com/orbel-city', 'tel:0420001000']);
+  await expect(
+    activePage(page).getByRole('heading', { name: 'How to Reach the City Offices' }),
+  ).toBeVisible();
+  expect(
+    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|ERR_NAME_NOT_RESOLVED|Failed to load/.test(e)),
+  ).toEqual([]);
+});
+
+test('a push message opens its post under the overlay; a further one opens its own; back leads into the app', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openLogin(page);
+  await logIn(page, me.username, me.password);
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.reload();
+  await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await expect
+    .poll(
+      async () => ((await (await push(page, 'background', {})).json()) as { delivered: number }).delivered,
+    )
+    .toBeGreaterThan(0);
+
+  await fault(page, { script: 'fetch_announcement_content.php', hold: true, times: 1 });
+  await push(page, 'resume', {
+    notification: { title: 'City Day', body: 'Read the post' },
+    data: { id: postIds.pushed },
+  });
+  const post = activePage(page);
+  await expect(post.getByRole('alert', { name: 'Loading... Fetching Content' })).toBeVisible();
+  await expect(post.getByText('January 01, 2000')).toBeVisible();
+  await expect(post.getByTestId('comment-card')).toHaveCount(3);
+  await screenshot(page, 'news-14-push-loading');
+  await release(page, 'fetch_announcement_content.php');
+  await expect(post.getByRole('heading', { name: 'City Foundation Day Celebration' })).toBeVisible();
+  await expect(post.getByRole('alert')).toHaveCount(0);
+  await expect(post.locator('[data-own="true"]')).toHaveCount(1);
+  await screenshot(page, 'news-15-push-post');
+
+  // A further message: its post, fetched anew with its comments; a comment goes to it.
+  await push(page, 'resume', { data: { id: postIds.newest } });
+  await expect(post.getByRole('heading', { name: 'Summer Sports Clinics for the Youth' })).toBeVisible();
+  await expect(post.getByTestId('comment-card')).toHaveCount(5);
+  await post.getByPlaceholder('Say something here..').fill('From the notification');
+  await post.getByRole('button', { name: 'Send' }).click();
+  await expect(post.getByTestId('comment-card')).toHaveCount(6);
+  const sent = await (await page.request.get('/__control/requests?script=insert_comment.php')).json();
+  expect((sent as { fields: string[][] }[])[0]?.fields[0]).toEqual(['feed_id', postIds.newest]);
+
+  // Back: the router alone, which shows the main screen of the stored login.
+  await post.getByRole('button', { name: 'Back' }).click();
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
+  expect(errors).toEqual([]);
+});

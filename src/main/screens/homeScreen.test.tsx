@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchAnnouncement } from '../../backend/news';
+import { DatabaseHistory } from '../../data/databaseHistory';
+import { useTestPlatform } from '../../testing/install';
+import { renderPage } from '../../testing/render';
+import { popPage } from '../nav';
+import { HomeScreen } from './homeScreen';
+
+// The pages the tab opens are other pages' business: stand-ins here.
+vi.mock('../lazyPages', async (original) => ({
+  ...(await original<typeof import('../lazyPages')>()),
+  loadNotificationPage: async () => ({
+    NotificationPage: ({ entityNo }: { entityNo: string }) => (
+      <IonPage className="notifications-stand-in" data-entity-no={entityNo} />
+    ),
+  }),
+}));
+
+const platform = useTestPlatform();
+const me = '2021000001';
+const post = (id: number) => ({
+  id: String(id),
+  title: `Post ${id}`,
+  author: 'Orbel City Information Office',
+  postdate: '2021-03-05 14:30:00',
+  image: `post${id}.jpg`,
+  content: '<p>Hello</p>',
+});
+const feedOf = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => post(n - i)));
+
+afterEach(() => vi.useRealTimers());
+
+async function openTab() {
+  const page = await renderPage(
+    <IonPage>
+      <HomeScreen entityNo={me} />
+    </IonPage>,
+  );
+  return page;
+}
+
+const cards = () => screen.queryAllByTestId('feed-card');
+const titles = () => cards().map((card) => card.querySelector('.feed-card__title')?.textContent);
+
+/** The tab's scroll view, with the sizes jsdom does not lay out. */
+async function scrollView(height: number, viewHeight: number) {
+  const content = document.querySelector('ion-content')!;
+  const element = await content.getScrollElement();
+  let top = 0;
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => height });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => viewHeight });
+  Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => 390 });
+  Object.defineProperty(element, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (value: number) => (top = value),
+  });
+  return {
+    scrollTo(offset: number) {
+      top = offset;
+      element.dispatchEvent(new Event('scroll'));
+    },
+  };
+}
+
+describe('the Home tab', () => {
+  it('opens online: asks for 10 posts, the unread count and the pending upload; placeholders until the list', async () => {
+    await DatabaseHistory.instance.insert({
+      trace_no: '2021000101',
+      entity_no: '2021000003',
+      date: '2021-03-02',
+      time: '09:05:00',
+      status: 'offline',
+    });
+    await openTab();
+    const feed = await platform.held.next('fetch_announcement.php');
+    expect(feed.fields).toEqual([['limitno', '10']]);
+    expect((await platform.held.next('fetch_notificationCount.php')).fields).toEqual([['entity_no', me]]);
+    expect((await platform.held.next('insert_history.php')).fields).toEqual([
+      ['datetime', '2021-03-02 09:05:00'],
+      ['entity_no', '2021000003'],
+      ['trace_no', '2021000101'],
+    ]);
+    // Until the list, the online look with two placeholder cards.
+    expect(screen.getByTestId('feed-placeholders').querySelectorAll('ion-skeleton-text')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Vaccination campaign' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Events' })).toBeInTheDocument();
+    expect(screen.getByTestId('home-banner')).toHaveAttribute('data-picture', 'network');
+
+    feed.reply(200, feedOf(3));
+    await waitFor(() => expect(titles()).toEqual(['Post 3', 'Post 2', 'Post 1']));
+    expect(screen.queryByTestId('feed-placeholders')).not.toBeInTheDocument();
+    const first = within(cards()[0]!);
+    expect(first.getByText('Orbel City Information Office')).toBeInTheDocument();
+    expect(first.getByText('March 05, 2021')).toBeInTheDocument();
+    expect(first.getByText('See More')).toBeInTheDocument();
+    expect(platform.traces.map((t) => t.parts.join(' '))).toContain('loading feed: 10');
+  });
+
+  it('opens offline: the offline view and the local banner, no count and no upload; the feed is still asked for', async () => {
+    platform.fakes.network.set('none');
+    await openTab();
+    const feed = await platform.held.next('fetch_announcement.php');
+    await waitFor(() => expect(screen.getByTestId('home-offline')).toBeInTheDocument());
+    expect(screen.getByTestId('home-banner')).toHaveAttribute('data-picture', 'local');
+    expect(screen.queryByRole('button', { name: 'Vaccination campaign' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Events' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Emergency contacts' })).toBeInTheDocument();
+    // A list that comes brings the list view back, with that list.
+    feed.reply(200, feedOf(2));
+    await waitFor(() => expect(titles()).toEqual(['Post 2', 'Post 1']));
+    expect(platform.held.sent.map((r) => r.url.split('/').pop())).toEqual(['fetch_announcement.php']);
+  });
+
+  it('shows the offline view when the feed has no reply within 10 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await openTab();
+    await platform.held.next('fetch_announcement.php');
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByTestId('home-offline')).toBeInTheDocument();
+    expect(platform.traces.map((t) => t.parts.join(' '))).toContain('Response is null!');
+  });
+
+  it.each([
+    ['an object', '{"id":"1"}'],
+    ['a number', '7'],
+    ['text that is not JSON', 'Success'],
+  ])('draws nothing new for a 200 reply holding %s', async (_name, body) => {
+    await openTab();
+    (await platform.held.next('fetch_announcement.php')).reply(200, feedOf(2));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const scroll = await scrollView(2000, 700);
+    scroll.scrollTo(1300);
+    (await platform.held.next('fetch_announcement.php')).reply(200, body);
+    // The reply has been handled once the spinner it ended is gone.
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).not.toBeInTheDocument());
+    expect(titles()).toEqual(['Post 2', 'Post 1']);
+  });
+
+  it('draws a post that lacks keys with empty texts', async () => {
+    await openTab();
+    (await platform.held.next('fetch_announcement.php')).reply(
+      200,
+      '[{"id":"1"}, 5, {"title":{"no":"text"}}]',
+    );
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(titles()).toEqual(['', '', '']);
+  });
+
+  it('pages at the end: two triggers while outstanding ask for 20 then 30, and the last reply wins', async () => {
+    await openTab();
+    (await platform.held.next('fetch_announcement.php')).reply(200, feedOf(10));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const scroll = await scrollView(3000, 700);
+    scroll.scrollTo(1500);
+    scroll.scrollTo(2310); // the bounce zone past the end
+    expect(platform.held.pending.filter((p) => p.script === 'fetch_announcement.php')).toHaveLength(0);
+    scroll.scrollTo(2300);
+    expect(await screen.findByLabelText('Loading more')).toBeInTheDocument();
+    scroll.scrollTo(2000);
+    scroll.scrollTo(2300);
+    const twenty = await platform.held.next('fetch_announcement.php');
+    const thirty = await platform.held.next('fetch_announcement.php');
+    expect([twenty.fields, thirty.fields]).toEqual([[['limitno', '20']], [['limitno', '30']]]);
+    thirty.reply(200, feedOf(30));
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    twenty.reply(200, feedOf(20));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(screen.queryByLabelText('Loading more')).not.toBeInTheDocument();
+  });
+
+  it('shows the badge for any count but "0", keeps it for a bare number, and asks again when the notifications close', async () => {
+    await openTab();
+    (await platform.held.next('fetch_notificationCount.php')).reply(200, '"3"');
+    await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('3'));
+
+    const closeNotifications = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+      await waitFor(() =>
+        expect(document.querySelector('.notifications-stand-in')).toHaveAttribute('data-entity-no', me),
+      );
+      await popPage();
+      return platform.held.next('fetch_notificationCount.php');
+    };
+    // Asked again without a network query, even offline.
+    platform.fakes.network.set('none');
+    const bare = await closeNotifications();
+    bare.reply(200, '5');
+    const zero = await closeNotifications();
+    // The bare number changed nothing; the text "0" hides the badge.
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    zero.reply(200, '"0"');
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument());
+  });
+
+  it('changes nothing once closed: late replies are dropped and the scroll listener is gone', async () => {
+    const page = await openTab();
+    const feed = await platform.held.next('fetch_announcement.php');
+    const count = await platform.held.next('fetch_notificationCount.php');
+    const scroll = await scrollView(3000, 700);
+    page.unmount();
+    feed.reply(200, feedOf(3));
+    count.reply(200, '"4"');
+    scroll.scrollTo(2300);
+    // A request sent after them, answered after them, has come back: theirs have been handled.
+    const later = fetchAnnouncement(1);
+    (await platform.held.next('fetch_announcement.php')).reply(200, '[]');
+    await later;
+    expect(platform.traces.map((t) => t.parts.join(' '))).not.toContain('loading feed: 10');
+    expect(platform.held.pending).toEqual([]);
+  });
+});

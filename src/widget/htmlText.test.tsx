@@ -1,0 +1,159 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useTestPlatform } from '../testing/install';
+import { HtmlText, openPostLink, sanitizePostHtml } from './htmlText';
+
+const platform = useTestPlatform();
+
+/** HTML as a document fragment, to look at what it holds. */
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return box;
+}
+const cleaned = (html: string) => parsed(sanitizePostHtml(html));
+
+/** Everything in the fragment that could run or load a page. */
+function runnable(box: HTMLElement): string[] {
+  const found: string[] = [];
+  for (const element of box.querySelectorAll('*')) {
+    const tag = element.tagName.toLowerCase();
+    if (
+      [
+        'script',
+        'iframe',
+        'frame',
+        'object',
+        'embed',
+        'style',
+        'form',
+        'base',
+        'link',
+        'meta',
+        'svg',
+      ].includes(tag)
+    ) {
+      found.push(tag);
+    }
+    for (const attribute of element.attributes) {
+      // Browsers skip blanks and control characters in an address's scheme.
+      const value = [...attribute.value]
+        .filter((c) => c.charCodeAt(0) > 32)
+        .join('')
+        .toLowerCase();
+      if (attribute.name.startsWith('on')) found.push(`${tag}[${attribute.name}]`);
+      if (/^(javascript:|vbscript:|data:text|file:)/.test(value))
+        found.push(`${tag}[${attribute.name}=${value}]`);
+      if (['formaction', 'action', 'srcset', 'xlink:href'].includes(attribute.name))
+        found.push(attribute.name);
+    }
+  }
+  return found;
+}
+
+const hostile = [
+  '<script>window.ran = 1</script>',
+  '<img src="x" onerror="window.ran = 1">',
+  '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.ran = 1">',
+  '<p onclick="window.ran = 1">tap</p>',
+  '<iframe src="https://example.com/"></iframe>',
+  '<iframe srcdoc="<script>parent.ran = 1</script>"></iframe>',
+  '<a href="javascript:void(window.ran = 1)">link</a>',
+  '<a href="  JaVaScRiPt:alert(1)">spaced</a>',
+  '<a href="java&#x09;script:alert(1)">entity</a>',
+  '<a href="vbscript:msgbox(1)">vb</a>',
+  '<a href="data:text/html,<script>alert(1)</script>">data</a>',
+  '<object data="x.swf"></object><embed src="x.swf">',
+  '<svg onload="window.ran = 1"><script>window.ran = 1</script></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+  '<form action="https://evil.example/"><button formaction="javascript:alert(1)">go</button></form>',
+  '<style>body { display: none }</style><link rel="stylesheet" href="https://evil.example/x.css">',
+  '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">',
+  '<div style="background:url(javascript:alert(1))" onmouseover="alert(1)">hover</div>',
+  '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+  '<img srcset="javascript:alert(1) 1x">',
+  '<details open ontoggle="window.ran = 1">x</details>',
+];
+
+describe('the sanitiser', () => {
+  it.each(hostile)('leaves nothing that runs of %s', (html) => {
+    expect(runnable(parsed(html))).not.toEqual([]);
+    expect(runnable(cleaned(html))).toEqual([]);
+  });
+
+  it('keeps ordinary formatting, pictures and links', () => {
+    const html =
+      '<h2>Title</h2><p>Some <b>bold</b>, <i>italic</i>, <u>underlined</u> and <em>stressed</em> text.<br>Next line.</p>' +
+      '<ul><li>one</li><li>two</li></ul><ol><li>first</li></ol><blockquote>quoted</blockquote>' +
+      '<table><tr><td>cell</td></tr></table>' +
+      '<p><a href="https://example.com/page">web</a> <a href="mailto:info@example.com">mail</a> <a href="tel:0420001000">call</a></p>' +
+      '<img src="https://example.com/picture.jpg" alt="a picture"><p style="text-align: center">centred</p>';
+    const box = cleaned(html);
+    for (const tag of [
+      'h2',
+      'b',
+      'i',
+      'u',
+      'em',
+      'br',
+      'ul',
+      'ol',
+      'li',
+      'blockquote',
+      'table',
+      'td',
+      'a',
+      'img',
+    ]) {
+      expect(box.querySelector(tag), tag).not.toBeNull();
+    }
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://example.com/page',
+      'mailto:info@example.com',
+      'tel:0420001000',
+    ]);
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://example.com/picture.jpg');
+    expect(box.textContent).toContain('centred');
+  });
+
+  it('keeps the text of a link whose address it takes away', () => {
+    const box = cleaned('<a href="javascript:alert(1)">Check your registration here</a>');
+    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(box.textContent).toBe('Check your registration here');
+  });
+});
+
+describe('a tapped link', () => {
+  it.each([
+    ['https://example.com/orbel-city', true],
+    ['http://example.com/', true],
+    ['mailto:info@orbel-city.example.com', true],
+    ['tel:0420001000', true],
+    ['javascript:alert(1)', false],
+    ['ftp://example.com/file', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['data:text/html,hi', false],
+    ['/doravora/relative', false],
+    ['', false],
+  ])('%s opens: %s', async (address, opens) => {
+    expect(await openPostLink(address)).toBe(opens);
+    expect(platform.fakes.urlOpener.opened).toEqual(opens ? [address] : []);
+    const refusal = platform.traces.filter((t) => t.level === 'error').map((t) => t.parts.join(' '));
+    expect(refusal).toEqual(opens ? [] : [`Could not launch ${address}`]);
+  });
+
+  it('goes to the URL opener, and the app itself never follows it', async () => {
+    render(
+      <HtmlText html='<p>See <a href="https://example.com/orbel-city">our site</a> and <a href="javascript:x()">this</a>.</p>' />,
+    );
+    const followed = fireEvent.click(screen.getByText('our site'));
+    // A cancelled click: the web view stays where it is.
+    expect(followed).toBe(false);
+    await waitFor(() => expect(platform.fakes.urlOpener.opened).toEqual(['https://example.com/orbel-city']));
+    fireEvent.click(screen.getByText('this'));
+    fireEvent.click(screen.getByText('our site'));
+    await waitFor(() => expect(platform.fakes.urlOpener.opened).toHaveLength(2));
+    expect(platform.fakes.urlOpener.opened).not.toContain('javascript:x()');
+  });
+});
