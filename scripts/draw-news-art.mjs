@@ -1,14 +1,9 @@
 #!/usr/bin/env node
 // Draws the artwork of the Home tab into public/assets/: SVG drawings rasterised by the
-// machine's Chromium, written as PNG (transparent) or JPEG.
+// machine's Chromium, written as PNG (transparent) or JPEG. The offline picture is drawn with
+// the support pages' artwork.
 //   node scripts/draw-news-art.mjs [NAME ...]
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+import { svg, writePngs } from './svgArt.mjs';
 
 const font = 'font-family="Roboto, Arial, sans-serif"';
 
@@ -55,42 +50,10 @@ const campaign = svg(
   <text x="112" y="90" ${font} font-size="22" font-weight="900" fill="#2e7d32">VAXXED</text>`,
 );
 
-/** A cloud struck through: the picture of the feed when there is no connection. */
-const offline = svg(
-  720,
-  900,
-  `<rect width="720" height="900" fill="#eeeeee"/>
-  <g transform="translate(160 170)">
-    <path d="M110 300 C40 300 0 250 10 196 C20 146 66 124 104 132 C118 60 180 20 248 28 C320 36 366 92 368 150 C430 146 480 196 470 252 C462 290 430 300 400 300z" fill="#bdbdbd"/>
-    <path d="M70 360 L430 0" stroke="#eeeeee" stroke-width="44" stroke-linecap="round"/>
-    <path d="M70 360 L430 0" stroke="#e53935" stroke-width="24" stroke-linecap="round"/>
-  </g>
-  <text x="360" y="640" ${font} font-size="46" font-weight="700" fill="#616161" text-anchor="middle">No Internet Connection</text>
-  <text x="360" y="700" ${font} font-size="28" fill="#9e9e9e" text-anchor="middle">Check your Wi-Fi or mobile data.</text>`,
+await writePngs(
+  {
+    'images/QVDCharter.jpg': charter,
+    'icons/vuzedorir.png': campaign,
+  },
+  process.argv.slice(2),
 );
-
-const pictures = {
-  'images/QVDCharter.jpg': [charter, 'jpeg'],
-  'icons/vuzedorir.png': [campaign, 'png'],
-  'images/noInternetConnection.png': [offline, 'png'],
-};
-
-async function main() {
-  const only = new Set(process.argv.slice(2));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const page = await browser.newPage();
-  for (const [name, [markup, type]] of Object.entries(pictures)) {
-    if (only.size > 0 && !only.has(name)) continue;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    const bytes = await page
-      .locator('svg')
-      .screenshot(type === 'jpeg' ? { type, quality: 85 } : { type, omitBackground: true });
-    const path = `public/assets/${name}`;
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, bytes);
-    console.log(`${path}: ${bytes.length} bytes`);
-  }
-  await browser.close();
-}
-
-await main();

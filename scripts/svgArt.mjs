@@ -22,8 +22,8 @@ export const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 /**
- * Writes each drawing of `art` (a path under public/assets/ to SVG markup) as a transparent PNG:
- * all of them, or those named in `only`.
+ * Writes each drawing of `art` (a path under public/assets/ to SVG markup): a transparent PNG, or
+ * a JPEG at quality 85 where the name ends in ".jpg"; all of them, or those named in `only`.
  */
 export async function writePngs(art, only = []) {
   const wanted = (name) => only.length === 0 || only.includes(name);
@@ -33,7 +33,10 @@ export async function writePngs(art, only = []) {
     for (const [name, markup] of Object.entries(art)) {
       if (!wanted(name)) continue;
       await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-      const bytes = await page.locator('svg').screenshot({ omitBackground: true });
+      const jpeg = name.endsWith('.jpg');
+      const bytes = await page
+        .locator('svg')
+        .screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true });
       const path = `public/assets/${name}`;
       mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, bytes);
