@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/seed';
 import { useTestPlatform } from '../testing/install';
 import { useStandIn } from '../testing/standin';
-import { accountResult, changePassword, fetchNotificationCount, insertVerification, logout } from './account';
+import { accountResult, changePassword, insertVerification, logout } from './account';
+import { fetchNotificationCount } from './news';
 import { login } from './login';
 import type { RequestOutcome } from './request';
 
@@ -94,8 +95,8 @@ describe('the logout', () => {
 
 describe('the unread count', () => {
   it('is the text the server sends', async () => {
-    expect(await fetchNotificationCount(verified.entityNo)).toBe('2');
-    expect(await fetchNotificationCount('2099999999')).toBe('0');
+    expect(await fetchNotificationCount(verified.entityNo)).toEqual({ kind: 'count', text: '2' });
+    expect(await fetchNotificationCount('2099999999')).toEqual({ kind: 'count', text: '0' });
   });
 
   it.each([
@@ -105,6 +106,6 @@ describe('the unread count', () => {
     ['no reply', { drop: true }],
   ])('is none for %s', async (_case, fault) => {
     await standIn.fault({ script: 'fetch_notificationCount.php', times: 1, ...fault });
-    expect(await fetchNotificationCount(verified.entityNo)).toBeNull();
+    expect((await fetchNotificationCount(verified.entityNo)).kind).not.toBe('count');
   });
 });

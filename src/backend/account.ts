@@ -3,8 +3,8 @@ import { decodeJson, postForm, postMultipart, type PhotoFile, type RequestOutcom
 import type { Failed } from './tracing';
 
 // The account scripts of the verification page, the profile tab and the change-password
-// page: the ID picture upload, the logout, the password change, and the unread count of the
-// verification page's bell.
+// page: the ID picture upload, the logout and the password change. The unread count of the
+// bells is in news.ts.
 
 export const logoutTimeoutSeconds = 10;
 export const changePasswordTimeoutSeconds = 10;
@@ -51,18 +51,4 @@ export function accountResult(outcome: RequestOutcome, decode: boolean): Account
   if (decoded.ok) return { kind: 'accepted', reply: decoded.value };
   trace('the reply is not JSON:', outcome.body);
   return { kind: 'accepted', reply: outcome.body };
-}
-
-/**
- * `fetch_notificationCount.php`, with no time limit: the unread count as the text the server
- * sends, or null when the request fails, answers another status or a value that is no text.
- */
-export async function fetchNotificationCount(entityNo: string): Promise<string | null> {
-  const outcome = await postForm('fetch_notificationCount.php', [['entity_no', entityNo]]);
-  if (outcome.kind !== 'reply' || outcome.status !== 200) {
-    trace('unread count:', outcome.kind === 'reply' ? outcome.status : outcome.kind);
-    return null;
-  }
-  const decoded = decodeJson(outcome.body);
-  return decoded.ok && typeof decoded.value === 'string' ? decoded.value : null;
 }

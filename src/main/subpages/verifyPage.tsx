@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { call, chatbubbles, logOutOutline } from 'ionicons/icons';
-import { accountResult, fetchNotificationCount, insertVerification } from '../../backend/account';
+import { accountResult, insertVerification } from '../../backend/account';
+import { fetchNotificationCount } from '../../backend/news';
 import { requestTexts } from '../../backend/request';
 import { failureText } from '../../backend/tracing';
 import { photoPart, takeAccountPhoto } from '../../authenticate/signUp/accountPhoto';
@@ -70,7 +71,7 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
 
   const _fetchNotification = useCallback(async () => {
     const count = await fetchNotificationCount(entityNo);
-    if (count !== null && mounted.current) setUnreadCount(count);
+    if (count.kind === 'count' && mounted.current) setUnreadCount(count.text);
   }, [entityNo, mounted]);
 
   useEffect(() => {
