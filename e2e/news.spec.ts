@@ -128,11 +128,13 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await expect(home.getByTestId('home-banner')).toHaveAttribute('data-picture', 'local');
   await expect(home.getByRole('button', { name: 'Events' })).toHaveCount(0);
   await screenshot(page, 'news-05-home-offline');
-  // Back online, scrolling to the end of the offline view asks again, with the count raised.
+  // Back online, pulling the offline view down asks for the feed again, and the list returns.
   await context.setOffline(false);
-  await scrollToEnd(page);
-  await expect(home.locator('.home-feed__slot')).toHaveCount(20);
-  expect((await limits(page)).slice(-1)).toEqual(['20']);
+  await page.waitForFunction(() => navigator.onLine);
+  const before = (await limits(page)).length;
+  await (await touch(page)).drag({ x: 195, y: 200 }, { x: 195, y: 600 });
+  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['10']);
+  await expect(home.locator('.home-feed__slot')).toHaveCount(10);
   // Requests the browser could not send while offline are the only errors.
   expect(
     errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(e)),
