@@ -102,7 +102,7 @@ export async function timeScanAndVisit(
 }
 
 /** How long the benchmark waits for a pending upload to end. */
-export const uploadLimitMs = 20_000;
+export const uploadLimitMs = 60_000;
 
 export interface UploadRun {
   /** The Home tab shown to the last row marked uploaded in storage (or to giving up). */

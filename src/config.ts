@@ -9,7 +9,8 @@ import {
 // Application settings. Every value comes from a build-time environment variable (VITE_*),
 // with development defaults that point at the local stand-in backend.
 
-const env = import.meta.env;
+// Outside a Vite build (Node tools such as the benchmark) there are no build settings: defaults hold.
+const env: ImportMetaEnv = import.meta.env ?? ({} as ImportMetaEnv);
 
 /** A build-time setting, or `fallback` when it is unset or empty. */
 export function setting(name: string, fallback: string): string {
