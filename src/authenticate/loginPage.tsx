@@ -7,7 +7,7 @@ import { ChooseRegister } from './chooseRegister';
 import { loginAttempt, loginTexts } from './loginFlow';
 import { _title } from './privacyNotice';
 import { pushPage, resetToRouter } from '../main/nav';
-import { loadResetPasswordScreen } from '../main/lazyPages';
+import { loadResetPasswordScreen } from '../main/laterPages';
 import { getNetwork, isOnline } from '../platform/network';
 import { trace } from '../platform/trace';
 import { launchUrl } from '../platform/urlOpener';

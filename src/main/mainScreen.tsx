@@ -2,7 +2,7 @@ import { Fragment, lazy, Suspense, useState, type ReactElement } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, person, qrCode } from 'ionicons/icons';
 import { HomeScreen } from './screens/homeScreen';
-import { loadProfileScreen, loadTracingScreen } from './lazyPages';
+import { loadProfileScreen, loadTracingScreen } from './laterPages';
 import './mainScreen.css';
 
 export interface MainScreenProps {

@@ -4,7 +4,7 @@ import { fetchNotifications, unreadStatus, type NotificationItem } from '../../b
 import { trace } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { useMounted } from '../../widget/useMounted';
-import { loadNotificationContentPage } from '../lazyPages';
+import { loadNotificationContentPage } from '../laterPages';
 import { popPage, pushPageUntilClosed } from '../nav';
 import { notificationSubtitle } from '../notificationTexts';
 import './supportPages.css';

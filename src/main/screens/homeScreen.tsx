@@ -16,7 +16,7 @@ import {
   loadInAppWebPage,
   loadNotificationPage,
   loadVuzedorirWebPage,
-} from '../lazyPages';
+} from '../laterPages';
 import { pushPage, pushPageUntilClosed } from '../nav';
 import { uploadPendingScans } from '../visits';
 import {

@@ -33,7 +33,7 @@ import {
   loadChatSupportPage,
   loadEditIndividualPage,
   loadEditJuridicalPage,
-} from '../lazyPages';
+} from '../laterPages';
 import { pushPage, pushPageUntilClosed } from '../nav';
 import { queryOnline } from '../onlineSender';
 import { signOutFromServer } from '../session';

@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { unreadStatus, updateNotificationUnread, type NotificationItem } from '../../backend/support';
 import { trace } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
-import { loadChatSupportPage } from '../lazyPages';
+import { loadChatSupportPage } from '../laterPages';
 import { popPage, pushPage } from '../nav';
 import { notificationWhen } from '../notificationTexts';
 import '../pages/supportPages.css';

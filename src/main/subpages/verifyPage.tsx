@@ -14,7 +14,7 @@ import { RegisteringOverlay, SuccessPanel } from '../../widget/form/registration
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton, NotificationBell } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import { loadChatSupportPage, loadNotificationPage } from '../lazyPages';
+import { loadChatSupportPage, loadNotificationPage } from '../laterPages';
 import { pushPage, pushPageUntilClosed } from '../nav';
 import { onlineSender, queryOnline } from '../onlineSender';
 import { signOutLocally } from '../session';
