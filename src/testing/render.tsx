@@ -35,6 +35,9 @@ export async function renderPage(
   options: { router?: () => ReactElement } = {},
 ): Promise<RenderedPage> {
   registerRouter(options.router ?? (() => <RouterStandIn />));
+  // The page stack renders its pages in its own time, after each push, pop or reset resolves:
+  // tests wait for what it shows instead of wrapping every stack call in act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const result = render(
     <IonApp>
       <IonNav ref={attachNav} root={() => page} animated={false} swipeGesture={false} />

@@ -22,6 +22,8 @@ if (typeof window !== 'undefined') {
   setupIonicReact({ mode: 'md' });
   afterEach(() => {
     cleanup();
+    // A page-stack test turns act() warnings off for itself (testing/render.tsx).
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     // Snack bars live outside the rendered tree; one still closing must not meet the next test.
     document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   });

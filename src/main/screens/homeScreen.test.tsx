@@ -9,8 +9,8 @@ import { popPage } from '../nav';
 import { HomeScreen } from './homeScreen';
 
 // The pages the tab opens are other pages' business: stand-ins here.
-vi.mock('../lazyPages', async (original) => ({
-  ...(await original<typeof import('../lazyPages')>()),
+vi.mock('../laterPages', async (original) => ({
+  ...(await original<typeof import('../laterPages')>()),
   loadNotificationPage: async () => ({
     NotificationPage: ({ entityNo }: { entityNo: string }) => (
       <IonPage className="notifications-stand-in" data-entity-no={entityNo} />
