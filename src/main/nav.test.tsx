@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../testing/render';
-import { popPage, pushPage, pushPageUntilClosed, resetToRouter } from './nav';
+import { popPage, pushPage, pushPageUntilClosed, resetToRouter, stackLength, stackSettled } from './nav';
 
 function Page({ name, next }: { name: string; next?: () => Promise<void> }): ReactElement {
   return (
@@ -30,6 +30,16 @@ describe('the page stack', () => {
     await resetToRouter();
     await waitFor(() => expect(page.topPage()).toHaveClass('router-stand-in'));
     expect(await page.stackLength()).toBe(1);
+  });
+
+  it('settles once the latest change has ended: a pushed page is on the stack by then', async () => {
+    await renderPage(<Page name="first" />);
+    void pushPage(<Page name="second" />);
+    await stackSettled();
+    expect(await stackLength()).toBe(2);
+    void popPage();
+    await stackSettled();
+    expect(await stackLength()).toBe(1);
   });
 
   it('tells a caller when the page it pushed has closed, not before, also under a page pushed over it', async () => {

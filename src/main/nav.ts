@@ -7,9 +7,12 @@ import { onBackKey } from '../widget/backKey';
 
 let navElement: HTMLIonNavElement | null = null;
 let routerPage: (() => ReactElement) | null = null;
+// The latest change of the stack, settled once its transition has ended (failed or not).
+let latestChange: Promise<unknown> = Promise.resolve();
 
 export function attachNav(element: HTMLIonNavElement | null): void {
   navElement = element;
+  latestChange = Promise.resolve();
 }
 
 /** Names the session router, once at start: `resetToRouter` makes it anew each time. */
@@ -24,9 +27,22 @@ function nav(): HTMLIonNavElement {
 
 const asView = (page: ReactElement) => () => page;
 
+function changing<T>(change: Promise<T>): Promise<T> {
+  latestChange = change.catch(() => undefined);
+  return change;
+}
+
+/**
+ * Resolves once the stack's latest change and its transition have ended. Work a page can put
+ * off (drawing replies, loading extras) waits for it rather than slowing the page's entrance.
+ */
+export async function stackSettled(): Promise<void> {
+  await latestChange;
+}
+
 /** Pushes a page over the current one. */
 export async function pushPage(page: ReactElement): Promise<void> {
-  await nav().push(asView(page));
+  await changing(nav().push(asView(page)));
 }
 
 /** Whether the page made by `view` is still on the stack. */
@@ -45,7 +61,7 @@ async function onStack(element: HTMLIonNavElement, view: unknown): Promise<boole
 export async function pushPageUntilClosed(page: ReactElement): Promise<void> {
   const element = nav();
   const view = asView(page);
-  await element.push(view);
+  await changing(element.push(view));
   await new Promise<void>((resolve) => {
     const changed = () => {
       void onStack(element, view).then((still) => {
@@ -59,9 +75,13 @@ export async function pushPageUntilClosed(page: ReactElement): Promise<void> {
 }
 
 /** Pops the top page; nothing happens on the last page. */
-export async function popPage(): Promise<void> {
-  const element = nav();
-  if (await element.canGoBack()) await element.pop();
+export function popPage(): Promise<void> {
+  return changing(
+    (async () => {
+      const element = nav();
+      if (await element.canGoBack()) await element.pop();
+    })(),
+  );
 }
 
 function router(): ReactElement {
@@ -76,7 +96,7 @@ export async function pushRouter(): Promise<void> {
 
 /** Replaces the whole page stack with a new session router. */
 export async function resetToRouter(): Promise<void> {
-  await nav().setRoot(asView(router()));
+  await changing(nav().setRoot(asView(router())));
 }
 
 export async function canGoBack(): Promise<boolean> {

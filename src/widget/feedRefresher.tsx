@@ -10,7 +10,7 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 
 // The pull-to-refresh of the feed: the toolkit's refresher, wrapped here (see feedControls.ts)
-// and loaded after the tab has opened, so that the tab's first frame does not wait for it.
+// and loaded once the page has made its entrance, so that neither waits for it.
 
 const IonRefresher = /*@__PURE__*/ createComponent({
   tagName: 'ion-refresher',

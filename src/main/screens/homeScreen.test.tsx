@@ -18,6 +18,13 @@ vi.mock('../laterPages', async (original) => ({
   }),
 }));
 
+// The page's entrance: ended at once unless a test holds it.
+const entrance = vi.hoisted(() => ({ ended: Promise.resolve() }));
+vi.mock('../nav', async (original) => ({
+  ...(await original<typeof import('../nav')>()),
+  stackSettled: () => entrance.ended,
+}));
+
 const platform = useTestPlatform();
 const me = '2021000001';
 const post = (id: number) => ({
@@ -30,7 +37,10 @@ const post = (id: number) => ({
 });
 const feedOf = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => post(n - i)));
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  entrance.ended = Promise.resolve();
+});
 
 async function openTab() {
   const page = await renderPage(
@@ -137,6 +147,21 @@ describe('the Home tab', () => {
     // The reply has been handled once the spinner it ended is gone.
     await waitFor(() => expect(screen.queryByLabelText('Loading more')).not.toBeInTheDocument());
     expect(titles()).toEqual(['Post 2', 'Post 1']);
+  });
+
+  it("draws what came during the page's entrance once it has ended, and adds the refresher only then", async () => {
+    let end!: () => void;
+    entrance.ended = new Promise((resolve) => (end = resolve));
+    await openTab();
+    (await platform.held.next('fetch_announcement.php')).reply(200, feedOf(2));
+    (await platform.held.next('fetch_notificationCount.php')).reply(200, '"4"');
+    expect(screen.getByTestId('feed-placeholders')).toBeInTheDocument();
+    expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    end();
+    await waitFor(() => expect(titles()).toEqual(['Post 2', 'Post 1']));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('4');
+    await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
   });
 
   it('draws a post that lacks keys with empty texts', async () => {

@@ -17,7 +17,7 @@ import {
   loadNotificationPage,
   loadVuzedorirWebPage,
 } from '../laterPages';
-import { pushPage, pushPageUntilClosed } from '../nav';
+import { pushPage, pushPageUntilClosed, stackSettled } from '../nav';
 import { uploadPendingScans } from '../visits';
 import {
   atScrollEnd,
@@ -41,7 +41,7 @@ const campaignPicture = 'assets/icons/vuzedorir.png';
 const offlinePicture = 'assets/images/noInternetConnection.png';
 /** The scroll offset the tab opens at. */
 const initialOffset = 5.0;
-// Loaded once the tab has opened: the tab's first frame does not wait for it.
+// Loaded once the page has made its entrance: neither the tab's first frame nor the entrance waits for it.
 const FeedRefresher = lazy(() =>
   import('../../widget/feedRefresher').then((m) => ({ default: m.FeedRefresher })),
 );
@@ -214,6 +214,19 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   const [cards] = useState(cardRevealer);
+  // While the page makes its entrance the tab shows its opening state, and the refresher waits:
+  // replies that came meanwhile are drawn as soon as it has ended.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void stackSettled().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const view = settled ? state : initialHomeState;
 
   useEffect(() => {
     home.open();
@@ -267,7 +280,7 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
     return <InAppWebPage entityNo={entityNo} />;
   });
 
-  const online = !state.isOffline;
+  const online = !view.isOffline;
 
   const _sliverAppBar = () => (
     <div className="home-banner" data-testid="home-banner" data-picture={online ? 'network' : 'local'}>
@@ -306,9 +319,9 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
         onClick={() => void openNotifications()}
       >
         <IonIcon icon={notifications} aria-hidden="true" />
-        {badgeShown(state.notificationCount) && (
+        {badgeShown(view.notificationCount) && (
           <span className="home-toolbar__badge" data-testid="unread-badge">
-            {state.notificationCount}
+            {view.notificationCount}
           </span>
         )}
       </button>
@@ -316,16 +329,16 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
   );
 
   const slotKeys = useMemo(
-    () => occurrenceKeys((state.feed ?? []).map((post) => fieldText(post, 'id'))),
-    [state.feed],
+    () => occurrenceKeys((view.feed ?? []).map((post) => fieldText(post, 'id'))),
+    [view.feed],
   );
 
   const _sliverListNewsFeed = () =>
-    state.feed === null ? (
+    view.feed === null ? (
       new ShimmerLoading().newsfeed()
     ) : (
       <ul className="home-feed" aria-label="News feed" onPointerDown={() => void loadFeedPage()}>
-        {state.feed.map((post, index) => (
+        {view.feed.map((post, index) => (
           <FeedSlot
             key={slotKeys[index]}
             post={post}
@@ -349,13 +362,15 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
 
   return (
     <IonContent ref={content} className="home-screen">
-      <Suspense fallback={null}>
-        <FeedRefresher onRefresh={onRefresh} />
-      </Suspense>
+      {settled && (
+        <Suspense fallback={null}>
+          <FeedRefresher onRefresh={onRefresh} />
+        </Suspense>
+      )}
       {_toolbar()}
       {_sliverAppBar()}
-      {state.isOffline ? _sliverListOffline() : _sliverListNewsFeed()}
-      {state.isLoadingMore && (
+      {view.isOffline ? _sliverListOffline() : _sliverListNewsFeed()}
+      {view.isLoadingMore && (
         <div className="home-more" slot="fixed">
           <IonSpinner name="circular" aria-label="Loading more" />
         </div>
