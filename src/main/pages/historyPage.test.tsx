@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { setNetwork } from '../../platform/network';
 import { useTestPlatform } from '../../testing/install';
+import { renderPage } from '../../testing/render';
 import { HomeScreen } from '../screens/homeScreen';
 import { rowsInFlight, visitsSettled } from '../visits';
 import { HistoryPage } from './historyPage';
@@ -28,7 +30,11 @@ describe('the Home tab', () => {
     const network = heldNetwork();
     setNetwork(network.network);
     await visit(other, '2021-03-02', '09:05:00');
-    render(<HomeScreen entityNo={me} />);
+    await renderPage(
+      <IonPage>
+        <HomeScreen entityNo={me} />
+      </IonPage>,
+    );
     await waitFor(() => expect(network.asked).toHaveLength(1));
     network.answer(connection);
     // The tab's own handler has run once its query has settled; any upload it started has
