@@ -1,26 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setTransport } from './http';
 import { fetchMobileNumber, updatePassword } from './password';
 import { login } from './login';
 import { setTraceEnabled } from '../platform/trace';
-import { useStandIn, type Fault } from '../testing/standin';
+import { useStandInRequests, type Fault } from '../testing/standin';
 
 // The two scripts of the forgotten-password wizard against the stand-in.
 
-const standIn = useStandIn();
+const standIn = useStandInRequests();
 
-beforeEach(async () => {
-  setTraceEnabled(false);
-  setTransport((request) =>
-    fetchTransport({ ...request, url: request.url.replace(/^https?:\/\/[^/]+/, standIn.url) }),
-  );
-  await standIn.reset({ reseed: true });
-});
-afterEach(() => {
-  setTransport(undefined);
-  vi.restoreAllMocks();
-});
+beforeEach(() => setTraceEnabled(false));
+afterEach(() => vi.restoreAllMocks());
 
 /** The 5-second limit, shortened. */
 function shortLimit() {

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../server/seed';
 import { chatNext, initialChat, type ChatState } from '../main/pages/chatState';
 import { setTraceEnabled } from '../platform/trace';
-import { useStandIn } from '../testing/standin';
-import { setTransport } from './http';
+import { useStandInRequests } from '../testing/standin';
 import {
   fetchMessage,
   fetchNotifications,
@@ -13,16 +12,9 @@ import {
   type ConversationReply,
 } from './support';
 
-const standIn = useStandIn();
-beforeEach(async () => {
-  setTraceEnabled(false);
-  setTransport(standIn.transport);
-  await standIn.reset({ reseed: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setTransport(undefined);
-});
+const standIn = useStandInRequests();
+beforeEach(() => setTraceEnabled(false));
+afterEach(() => vi.useRealTimers());
 
 const { verified, verifiedNoPhoto, sea } = demoAccounts;
 const until = async (check: () => Promise<boolean>) => {
