@@ -40,6 +40,13 @@ export async function requests(page: Page, script: string): Promise<LoggedReques
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
 }
 
+/** Waits for a page transition to end: only the top page is left shown. */
+export function settled(page: Page) {
+  return page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+}
+
 /** Clears faults, held replies and the request log of the stand-in, and reseeds its data. */
 export async function resetStandIn(page: Page): Promise<void> {
   const reply = await page.request.post('/__control/reset', { data: { reseed: true } });

@@ -1,22 +1,20 @@
 import { test, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
+import {
+  activePage,
+  logIn,
+  openLogin,
+  requests,
+  resetStandIn,
+  screenshot,
+  settled,
+  watchConsole,
+} from './helpers';
 
 // The support pages from the Home tab: notifications, the notification, chat support, the
 // emergency contacts and the two web pages of the site.
 
 const me = demoAccounts.verified;
-
-const requests = (page: Page, script: string) =>
-  page.request
-    .get(`/__control/requests?script=${script}`)
-    .then((r) => r.json() as Promise<{ fields: [string, string][] }[]>);
-
-/** Waits for a page transition to end: only the top page is left shown. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
 
 async function logInToHome(page: Page) {
   await openLogin(page);

@@ -6,7 +6,7 @@ import config, { chromiumArgs } from '../playwright.config';
 import { qrVideo } from '../scripts/make-qr-video.mjs';
 import { demoAccounts } from '../server/seed';
 import { tracingCodes } from '../server/scripts/tracing';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
+import { activePage, logIn, openLogin, resetStandIn, screenshot, settled, watchConsole } from './helpers';
 
 // The road of a scan in Chromium, whose fake camera plays a video of a real QR code. A
 // browser's fake camera plays one video, so each road has its own browser and code.
@@ -86,12 +86,6 @@ async function logInToTrace(page: Page) {
   await activePage(page).getByRole('tab', { name: 'Trace' }).click();
   await expect(activePage(page).getByRole('button', { name: /SCAN QR CODE/ })).toBeVisible();
 }
-
-/** Waits for a page transition to end: only the top page is left shown. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
 
 const card = (page: Page, name: string) => page.getByRole('dialog', { name });
 const scanner = (page: Page, title = 'ORBEL QR SCANNER') => page.getByRole('dialog', { name: title });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { fieldText, isOwnComment, type PostComment } from '../backend/news';
+import { fieldText, type PostComment } from '../backend/news';
 import { accountPhotoUrl } from '../backend/request';
 import { FadeInPicture } from './fadeInPicture';
 import { commentDateText } from './postDates';
@@ -8,13 +8,12 @@ import './feedWidgets.css';
 
 export interface CommentCardProps {
   comment: PostComment;
-  /** The account of the page; none when no account is logged in. */
-  entityNo: string | null;
+  /** Whether the page's account wrote it. */
+  own: boolean;
 }
 
 /** A comment: the writer's photo, name (with an arrow hint on own comments), text and date. */
-export function CommentCard({ comment, entityNo }: CommentCardProps) {
-  const own = isOwnComment(comment, entityNo);
+export function CommentCard({ comment, own }: CommentCardProps) {
   return (
     <div className="comment-card" data-testid="comment-card" data-own={own}>
       <FadeInPicture

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { fetchMessage as fetchConversation, insertMessage } from '../../backend/support';
-import { getNetwork, isOnline } from '../../platform/network';
+import { queryOnline } from '../onlineSender';
 import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
@@ -56,14 +56,14 @@ export function ChatSupportPage({ entityNo }: ChatSupportPageProps) {
       );
     };
     const checkInternet = async () => {
-      const online = isOnline(await getNetwork().checkConnectivity());
-      if (!open) return;
+      const online = await queryOnline();
+      if (online === null || !open) return;
       step({ kind: 'network', online });
       if (online) refetchTimer = setInterval(fetchMessage, refetchSeconds * 1000);
     };
 
     apply.current = step;
-    checkInternet().catch((error: unknown) => trace(error));
+    void checkInternet();
     return () => {
       open = false;
       clearInterval(refetchTimer);

@@ -37,9 +37,10 @@ describe('the Home tab', () => {
     );
     await waitFor(() => expect(network.asked).toHaveLength(1));
     network.answer(connection);
-    // The tab's own handler has run once its query has settled; any upload it started has
-    // sent its requests once the visits are settled.
+    // The tab's own handler has run once its query has settled and the promise steps after it
+    // have run; any upload it started has sent its requests once the visits are settled.
     await network.asked[0];
+    await new Promise((settled) => setTimeout(settled, 0));
     await visitsSettled();
     // The tab's other requests (the feed, the unread count) are not the upload's.
     const uploads = platform.held.pending.filter((p) => p.script === 'insert_history.php');

@@ -49,7 +49,8 @@ export function NotificationPage({ entityNo }: NotificationPageProps) {
   const open = async (notification: NotificationItem) => {
     const { NotificationContentPage } = await loadNotificationContentPage();
     await pushPageUntilClosed(<NotificationContentPage entityNo={entityNo} notification={notification} />);
-    fetchData();
+    // The list asks again only while it is still open (the whole stack may have gone).
+    if (mounted.current) fetchData();
   };
 
   return (

@@ -30,6 +30,7 @@ import {
   type PostComment,
 } from '../../backend/news';
 import { requestTexts } from '../../backend/request';
+import { failureText } from '../../backend/tracing';
 import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { CommentCard } from '../../widget/commentCard';
@@ -118,7 +119,6 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
   const [_isSending, setIsSending] = useState(false);
   const [editor, setEditor] = useState<EditorSession | null>(null);
   const editorSerial = useRef(0);
-  const openEditor = useRef<EditorSession | null>(null);
   const commentField = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   const picture = useRef<HTMLSpanElement>(null);
   useHeroLanding(post.image, picture);
@@ -152,24 +152,15 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
     void insertComment(feedId, comment, entityNo).then((outcome) => {
       if (!mounted.current) return;
       setIsSending(false);
-      switch (outcome.kind) {
-        case 'accepted':
-          traceReply(outcome);
-          setTypedComment(null);
-          _fetchComment();
-          commentField.current?.blur();
-          break;
-        case 'timeout':
-          alertSnackBar(requestTexts.timeoutForm);
-          break;
-        case 'status':
-          alertSnackBar(requestTexts.statusFeed);
-          break;
-        case 'failure':
-          alertSnackBar(requestTexts.noReply);
-          break;
-        case 'unreadable':
-          break;
+      if (outcome.kind === 'accepted') {
+        traceReply(outcome);
+        setTypedComment(null);
+        _fetchComment();
+        commentField.current?.blur();
+      } else if (outcome.kind !== 'unreadable') {
+        alertSnackBar(
+          failureText(outcome.kind, { timeout: requestTexts.timeoutForm, status: requestTexts.statusFeed }),
+        );
       }
     });
   };
@@ -187,10 +178,7 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
       traceReply(outcome);
       _fetchComment();
       // Only the sheet this request was sent from closes, and only once.
-      if (openEditor.current === session) {
-        openEditor.current = null;
-        setEditor(null);
-      }
+      setEditor((open) => (open === session ? null : open));
     });
   };
 
@@ -204,14 +192,9 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
   };
 
   const _bottomCommentEditor = (commentId: string) => {
-    const session = { commentId, serial: ++editorSerial.current };
-    openEditor.current = session;
-    setEditor(session);
+    setEditor({ commentId, serial: ++editorSerial.current });
   };
-  const closeEditor = () => {
-    openEditor.current = null;
-    setEditor(null);
-  };
+  const closeEditor = () => setEditor(null);
 
   const _titleBox = () => <h1 className="post-view__title">{post.title}</h1>;
 
@@ -386,7 +369,7 @@ function CommentRow({ comment, entityNo, onEdit, onDelete }: CommentRowProps) {
     <>
       <IonItemSliding ref={row} disabled={!own} className="post-view__comment">
         <IonItem className="post-view__comment-item" lines="none">
-          <CommentCard comment={comment} entityNo={entityNo} />
+          <CommentCard comment={comment} own={own} />
         </IonItem>
         {own && (
           <IonItemOptions side="end">

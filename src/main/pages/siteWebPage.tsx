@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { webSiteBaseUrl } from '../../config';
-import { getNetwork, isOnline } from '../../platform/network';
+import { queryOnline } from '../onlineSender';
 import { trace } from '../../platform/trace';
 import { WebViewFrame, type WebViewFrameProps } from '../../platform/WebViewFrame';
 import { BackArrowButton } from '../../widget/greenPageHeader';
@@ -34,10 +34,10 @@ export function SiteWebPage({ className, title, path, view, bottomRoom = 0 }: Si
   useEffect(() => {
     let open = true;
     const _chechInternet = async () => {
-      const result = await getNetwork().checkConnectivity();
-      if (open) setOffline(!isOnline(result));
+      const online = await queryOnline();
+      if (open && online !== null) setOffline(!online);
     };
-    _chechInternet().catch((error: unknown) => trace(error));
+    void _chechInternet();
     return () => {
       open = false;
     };

@@ -3,7 +3,6 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
 import { serverFileUrl } from '../../backend/request';
-import { getNetwork, isOnline } from '../../platform/network';
 import { trace } from '../../platform/trace';
 import { ShimmerLoading } from '../../art/shimmerLoading';
 import { FadeInPicture } from '../../widget/fadeInPicture';
@@ -18,6 +17,7 @@ import {
   loadVuzedorirWebPage,
 } from '../laterPages';
 import { pushPage, pushPageUntilClosed, stackSettled } from '../nav';
+import { queryOnline } from '../onlineSender';
 import { uploadPendingScans } from '../visits';
 import {
   atScrollEnd,
@@ -82,18 +82,14 @@ function homeTab(entityNo: string, show: (state: HomeState) => void) {
   const _sendScannedToServer = () => uploadPendingScans();
 
   const _checkInternet = () => {
-    getNetwork()
-      .checkConnectivity()
-      .then((result) => {
-        if (!open) return;
-        const online = isOnline(result);
-        dispatch({ kind: 'network', online });
-        if (online) {
-          _fetchNotification();
-          _sendScannedToServer();
-        }
-      })
-      .catch((error: unknown) => trace(error));
+    void queryOnline().then((online) => {
+      if (!open || online === null) return;
+      dispatch({ kind: 'network', online });
+      if (online) {
+        _fetchNotification();
+        _sendScannedToServer();
+      }
+    });
   };
 
   return {
