@@ -1,5 +1,5 @@
-import { decodeJson, isRecord, postForm, textOf } from './request';
-import { sorted, type Failed } from './tracing';
+import { decodeJson, isRecord, onStatus200, postForm, textOf } from './request';
+import type { Failed } from './tracing';
 
 // The news feed's scripts: the feed, one post, the unread count and the four comment scripts.
 // Each function sends one request in the general form and sorts its outcome into what the
@@ -36,7 +36,10 @@ function readList(body: string): ListReply<Readonly<Record<string, unknown>>> {
 /** `fetch_announcement.php`: the newest `limitno` posts, the whole list. Limit 10 seconds. */
 export function fetchAnnouncement(limitno: number): Promise<ListReply<FeedPost>> {
   const fields = [['limitno', String(limitno)]] as const;
-  return sorted(postForm('fetch_announcement.php', fields, { timeoutSeconds: newsLimitSeconds }), readList);
+  return onStatus200(
+    postForm('fetch_announcement.php', fields, { timeoutSeconds: newsLimitSeconds }),
+    readList,
+  );
 }
 
 export type PostReply =
@@ -47,7 +50,7 @@ export type PostReply =
 
 /** `fetch_announcement_content.php`: one post, as the first element of a list. Limit 10 seconds. */
 export function fetchAnnouncementContent(id: string): Promise<PostReply> {
-  return sorted(
+  return onStatus200(
     postForm('fetch_announcement_content.php', [['id', id]], { timeoutSeconds: newsLimitSeconds }),
     (body): PostReply => {
       const list = readList(body);
@@ -65,17 +68,20 @@ export type CountReply =
 
 /** `fetch_notificationCount.php`: the account's unread count, as a JSON string. No time limit. */
 export function fetchNotificationCount(entityNo: string): Promise<CountReply> {
-  return sorted(postForm('fetch_notificationCount.php', [['entity_no', entityNo]]), (body): CountReply => {
-    const decoded = decodeJson(body);
-    return decoded.ok && typeof decoded.value === 'string'
-      ? { kind: 'count', text: decoded.value }
-      : { kind: 'unreadable' };
-  });
+  return onStatus200(
+    postForm('fetch_notificationCount.php', [['entity_no', entityNo]]),
+    (body): CountReply => {
+      const decoded = decodeJson(body);
+      return decoded.ok && typeof decoded.value === 'string'
+        ? { kind: 'count', text: decoded.value }
+        : { kind: 'unreadable' };
+    },
+  );
 }
 
 /** `fetch_comment.php`: the post's comments, in the order the server sends them. Limit 10 seconds. */
 export function fetchComment(feedId: string): Promise<ListReply<PostComment>> {
-  return sorted(
+  return onStatus200(
     postForm('fetch_comment.php', [['feed_id', feedId]], { timeoutSeconds: newsLimitSeconds }),
     readList,
   );
@@ -89,10 +95,13 @@ export type CommentChange =
   | Failed;
 
 function commentChange(script: string, fields: ReadonlyArray<readonly [string, string]>) {
-  return sorted(postForm(script, fields, { timeoutSeconds: newsLimitSeconds }), (body): CommentChange => {
-    const decoded = decodeJson(body);
-    return decoded.ok ? { kind: 'accepted', reply: decoded.value } : { kind: 'unreadable' };
-  });
+  return onStatus200(
+    postForm(script, fields, { timeoutSeconds: newsLimitSeconds }),
+    (body): CommentChange => {
+      const decoded = decodeJson(body);
+      return decoded.ok ? { kind: 'accepted', reply: decoded.value } : { kind: 'unreadable' };
+    },
+  );
 }
 
 /** `insert_comment.php`: a new comment, sent exactly as typed. Limit 10 seconds. */

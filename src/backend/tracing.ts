@@ -1,11 +1,12 @@
 import {
   decodeJson,
   isRecord,
+  onStatus200,
   postForm,
   requestTexts,
   withinLimit,
   type Decoded,
-  type RequestOutcome,
+  type NotAnswered,
 } from './request';
 
 // The four tracing and vaccination scripts. Each function sends one request in the general
@@ -16,27 +17,8 @@ export const notRegisteredText = 'QR Code is not registered!';
 /** The server's refusal of a certificate check on a code that is not an individual's. */
 export const notIndividualText = 'QR Code is not individual!';
 
-/** A form POST to `script` whose reply is sorted by `sort`; every non-200 outcome is common. */
-export type Failed =
-  /** No reply within the time limit. */
-  | { kind: 'timeout' }
-  /** The request failed without any reply. */
-  | { kind: 'failure'; error: unknown }
-  /** A reply with a status other than 200; its body is not read. */
-  | { kind: 'status'; status: number };
-
-function failed(outcome: Exclude<RequestOutcome, { kind: 'reply'; status: 200 }>): Failed {
-  return outcome.kind === 'reply' ? { kind: 'status', status: outcome.status } : outcome;
-}
-
-export async function sorted<T>(
-  outcome: Promise<RequestOutcome>,
-  sort: (body: string) => T,
-): Promise<T | Failed> {
-  const settled = await outcome;
-  if (settled.kind === 'reply' && settled.status === 200) return sort(settled.body);
-  return failed(settled as Exclude<RequestOutcome, { kind: 'reply'; status: 200 }>);
-}
+/** How a request ended without a status-200 reply, for every script of the app. */
+export type Failed = NotAnswered;
 
 /** A record a server reply holds, with its values as received. */
 export type ReplyRecord = Record<string, unknown>;
@@ -50,7 +32,7 @@ export type TraceLookup =
 
 /** `fetch_trace.php`: who the scanned code belongs to. Limit 3 seconds. */
 export function fetchTrace(traceNo: string): Promise<TraceLookup> {
-  return sorted(postForm('fetch_trace.php', [['trace_no', traceNo]], { timeoutSeconds: 3 }), (body) => {
+  return onStatus200(postForm('fetch_trace.php', [['trace_no', traceNo]], { timeoutSeconds: 3 }), (body) => {
     const decoded = decodeJson(body);
     if (decoded.ok && decoded.value === notRegisteredText) return { kind: 'notRegistered' } as const;
     if (decoded.ok && isRecord(decoded.value)) return { kind: 'party', party: decoded.value } as const;
@@ -93,7 +75,10 @@ export function insertHistory(visit: VisitFields, timeoutSeconds?: number): Hist
     const decoded = decodeJson(body);
     return { kind: 'accepted', reply: decoded.ok ? decoded.value : body };
   };
-  return { outcome: sorted(withinLimit(whole, timeoutSeconds), accept), ended: sorted(whole, accept) };
+  return {
+    outcome: onStatus200(withinLimit(whole, timeoutSeconds), accept),
+    ended: onStatus200(whole, accept),
+  };
 }
 
 export type RecordReply =
@@ -104,7 +89,7 @@ export type RecordReply =
 
 /** `fetch_user_vaccine.php`: the account's current vaccination fields. Limit 10 seconds. */
 export function fetchUserVaccine(entityNo: string): Promise<RecordReply> {
-  return sorted(
+  return onStatus200(
     postForm('fetch_user_vaccine.php', [['entity_no', entityNo]], { timeoutSeconds: 10 }),
     (body) => readRecord(decodeJson(body)),
   );
@@ -119,13 +104,16 @@ export type CertificateReply = RecordReply | { kind: 'refusal'; text: string };
 
 /** `fetch_vaccert.php`: another person's vaccination certificate. Limit 10 seconds. */
 export function fetchVaccert(traceNo: string): Promise<CertificateReply> {
-  return sorted(postForm('fetch_vaccert.php', [['trace_no', traceNo]], { timeoutSeconds: 10 }), (body) => {
-    const decoded = decodeJson(body);
-    if (decoded.ok && (decoded.value === notRegisteredText || decoded.value === notIndividualText)) {
-      return { kind: 'refusal', text: decoded.value } as const;
-    }
-    return readRecord(decoded);
-  });
+  return onStatus200(
+    postForm('fetch_vaccert.php', [['trace_no', traceNo]], { timeoutSeconds: 10 }),
+    (body) => {
+      const decoded = decodeJson(body);
+      if (decoded.ok && (decoded.value === notRegisteredText || decoded.value === notIndividualText)) {
+        return { kind: 'refusal', text: decoded.value } as const;
+      }
+      return readRecord(decoded);
+    },
+  );
 }
 
 /**

@@ -1,8 +1,8 @@
-import { getNetwork, isOnline } from '../../platform/network';
 import { getPermissions } from '../../platform/permissions';
 import { CameraRefusedError, getQrScanner, type QrScanOptions } from '../../platform/qrScanner';
 import { trace, traceError } from '../../platform/trace';
 import { popPage } from '../nav';
+import { queryOnline } from '../onlineSender';
 
 // The platform calls the scanning pages' steps share, each turned into an outcome that never
 // rejects, so that no step of a cycle can be left waiting on a failed call.
@@ -14,12 +14,8 @@ export const cameraRefusedText = 'Camera access is needed to scan QR codes. Allo
 export type NetworkAnswer = 'online' | 'offline' | 'failed';
 
 export async function networkAnswer(): Promise<NetworkAnswer> {
-  try {
-    return isOnline(await getNetwork().checkConnectivity()) ? 'online' : 'offline';
-  } catch (error) {
-    traceError(error);
-    return 'failed';
-  }
+  const online = await queryOnline();
+  return online === null ? 'failed' : online ? 'online' : 'offline';
 }
 
 /** The work of a step that asks the network state. */

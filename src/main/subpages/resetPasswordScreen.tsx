@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { notEmpty, confirms, lengthIs } from '../../authenticate/signUp/rules';
 import { fetchMobileNumber, updatePassword } from '../../backend/password';
 import { popPage } from '../nav';
-import { getNetwork, isOnline } from '../../platform/network';
+import { queryOnline } from '../onlineSender';
 import { getPhoneAuth } from '../../platform/phoneAuth';
 import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
@@ -45,16 +45,10 @@ type Errors = Partial<Record<keyof Typed, string>>;
 async function run(effect: WizardEffect, dispatch: (event: WizardEvent) => void): Promise<void> {
   const phoneAuth = getPhoneAuth();
   switch (effect.kind) {
-    case 'checkInternet': {
-      let online = false;
-      try {
-        online = isOnline(await getNetwork().checkConnectivity());
-      } catch (error) {
-        traceError('The network state could not be read:', error);
-      }
-      dispatch({ kind: 'network', online, username: effect.username });
+    case 'checkInternet':
+      // A network state that cannot be read counts as no connection.
+      dispatch({ kind: 'network', online: (await queryOnline()) === true, username: effect.username });
       return;
-    }
     case 'fetchMobileNumber':
       dispatch({ kind: 'numberAnswered', result: await fetchMobileNumber(effect.username) });
       return;

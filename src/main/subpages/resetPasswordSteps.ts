@@ -1,4 +1,5 @@
 import { requestTexts } from '../../backend/request';
+import { failureText, type Failed } from '../../backend/tracing';
 import type { MobileNumberResult, PasswordUpdateResult } from '../../backend/password';
 import { smsCodeCredential, type PhoneCredential } from '../../platform/phoneAuth';
 
@@ -77,11 +78,8 @@ export const wizardTexts = {
 export const internationalNumber = (registered: string): string => `+63${registered.slice(1)}`;
 
 /** What the user reads when a request of step 1 or step 4 has not been answered with 200. */
-function notAnsweredText(result: { kind: 'timeout' | 'failure' | 'status' }): string {
-  if (result.kind === 'timeout') return requestTexts.timeoutForm;
-  if (result.kind === 'status') return requestTexts.statusForm;
-  return requestTexts.noReply;
-}
+const notAnsweredText = (result: Failed): string =>
+  failureText(result.kind, { timeout: requestTexts.timeoutForm, status: requestTexts.statusForm });
 
 /** The overlays are up: the taps beneath them reach nothing. */
 const covered = (s: WizardState) => s._isLoading || s._isSuccess;
