@@ -17,7 +17,7 @@ const messageKeys: readonly MessageKey[] = ['chatSenderID', 'chatMessage', 'chat
 /** The status of a notification not opened yet (compared exactly). */
 export const unreadStatus = 'UNREAD';
 /** `fetch_message.php`'s reply for a conversation without messages. */
-export const noRecordReply = 'No Record';
+const noRecordReply = 'No Record';
 
 /** The fields `keys` of `value` as texts; "" for a key that is missing or holds no text. */
 function textRecord<K extends string>(value: unknown, keys: readonly K[]): Readonly<Record<K, string>> {
@@ -33,7 +33,7 @@ function listOf<K extends string>(body: string, keys: readonly K[]): Readonly<Re
 }
 
 /** How a request that brought no usable reply ended. */
-export type NoReply = { kind: 'timeout' } | { kind: 'failure' } | { kind: 'status'; status: number };
+type NoReply = { kind: 'timeout' } | { kind: 'failure' } | { kind: 'status'; status: number };
 
 function noReply(outcome: RequestOutcome): NoReply {
   if (outcome.kind === 'reply') return { kind: 'status', status: outcome.status };
@@ -59,7 +59,7 @@ export async function updateNotificationUnread(objid: string): Promise<void> {
   }
 }
 
-export const chatTimeoutSeconds = 10;
+const chatTimeoutSeconds = 10;
 
 export type ConversationReply =
   | { kind: 'messages'; messages: SupportMessage[] }

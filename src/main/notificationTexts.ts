@@ -5,13 +5,13 @@ import { parseCalendarDate, parseTimeOfDay, patterns, show } from '../calendar';
 // the server sent it.
 
 /** "01:05 PM" for "13:05:00". */
-export function notificationTime(time: string): string {
+function notificationTime(time: string): string {
   const parsed = parseTimeOfDay(time);
   return parsed ? show(parsed, patterns.time) : time;
 }
 
 /** `date` in `pattern` ("MMM dd, yyyy" on the list, "MMM dd" on the notification page). */
-export function notificationDate(date: string, pattern: string): string {
+function notificationDate(date: string, pattern: string): string {
   const parsed = parseCalendarDate(date);
   return parsed ? show(parsed, pattern) : date;
 }

@@ -62,29 +62,14 @@ function reportCodeSent(
  * is reported there.
  */
 export function nativePhoneAuth(): PhoneAuth {
-  let handles: PluginListenerHandle[] = [];
-  let retrieval: ReturnType<typeof setTimeout> | undefined;
+  const listen = verificationListeners();
   const plugin = async () => (await import('@capacitor-firebase/authentication')).FirebaseAuthentication;
 
   return {
     async initializeApp() {},
     async verifyPhoneNumber(verification) {
       const auth = await plugin();
-      await Promise.all(handles.map((handle) => handle.remove()));
-      clearTimeout(retrieval);
-      handles = await Promise.all([
-        auth.addListener('phoneCodeSent', ({ verificationId }) => {
-          if (Capacitor.getPlatform() === 'android') retrieval = reportCodeSent(verification, verificationId);
-          else verification.onCodeSent(verificationId);
-        }),
-        auth.addListener('phoneVerificationCompleted', ({ verificationCode }) => {
-          clearTimeout(retrieval);
-          verification.onVerified({ kind: 'verified', smsCode: verificationCode });
-        }),
-        auth.addListener('phoneVerificationFailed', ({ message }) =>
-          verification.onFailed({ code: 'verification-failed', message }),
-        ),
-      ]);
+      await listen(auth, verification, Capacitor.getPlatform() === 'android');
       await auth.signInWithPhoneNumber({
         phoneNumber: verification.phoneNumber,
         timeout: verification.timeoutSeconds,
@@ -95,6 +80,34 @@ export function nativePhoneAuth(): PhoneAuth {
 }
 
 type Plugin = (typeof import('@capacitor-firebase/authentication'))['FirebaseAuthentication'];
+
+/**
+ * The listeners of one verification at a time: each call takes the previous call's away and
+ * registers the events of `verification`. `readsSms`: the system may read the code from the SMS
+ * by itself, so the end of that retrieval is reported when the limit passes after the code was
+ * sent (unless the number was verified first).
+ */
+function verificationListeners() {
+  let handles: PluginListenerHandle[] = [];
+  let retrieval: ReturnType<typeof setTimeout> | undefined;
+  return async (auth: Plugin, verification: PhoneVerification, readsSms: boolean) => {
+    await Promise.all(handles.map((handle) => handle.remove()));
+    clearTimeout(retrieval);
+    handles = await Promise.all([
+      auth.addListener('phoneCodeSent', ({ verificationId }) => {
+        if (readsSms) retrieval = reportCodeSent(verification, verificationId);
+        else verification.onCodeSent(verificationId);
+      }),
+      auth.addListener('phoneVerificationCompleted', ({ verificationCode }) => {
+        clearTimeout(retrieval);
+        verification.onVerified({ kind: 'verified', smsCode: verificationCode });
+      }),
+      auth.addListener('phoneVerificationFailed', ({ message }) =>
+        verification.onFailed({ code: 'verification-failed', message }),
+      ),
+    ]);
+  };
+}
 
 /**
  * A typed code signs in through the plugin. A number the service verified by itself is already
@@ -126,8 +139,7 @@ const emulatorAppOptions = {
  */
 export function browserPhoneAuth(emulatorUrl: string | null = authEmulatorUrl): PhoneAuth {
   let loading: ReturnType<typeof loadWebAuth> | undefined;
-  let handles: PluginListenerHandle[] = [];
-  let retrieval: ReturnType<typeof setTimeout> | undefined;
+  const listen = verificationListeners();
   const load = () => {
     if (emulatorUrl === null) {
       return Promise.reject(new Error('This build has no phone verification service (no emulator address)'));
@@ -144,16 +156,8 @@ export function browserPhoneAuth(emulatorUrl: string | null = authEmulatorUrl): 
     },
     async verifyPhoneNumber(verification) {
       const { sdk, auth, plugin } = await load();
-      await Promise.all(handles.map((handle) => handle.remove()));
-      clearTimeout(retrieval);
-      handles = await Promise.all([
-        plugin.addListener('phoneCodeSent', ({ verificationId }) => {
-          retrieval = reportCodeSent(verification, verificationId);
-        }),
-        plugin.addListener('phoneVerificationFailed', ({ message }) =>
-          verification.onFailed({ code: 'verification-failed', message }),
-        ),
-      ]);
+      // The web SDK sends no completion of its own; the retrieval's end is still reported.
+      await listen(plugin, verification, true);
       // The emulator takes any answer of the robot check; the verifier still needs a place in the page.
       const place = document.createElement('div');
       place.hidden = true;

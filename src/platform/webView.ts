@@ -68,7 +68,7 @@ const namedEscapes: Record<string, string> = {
 };
 
 /** Whether `url` is an address on `origin`. */
-export function isOnOrigin(url: string | null, origin: string): boolean {
+function isOnOrigin(url: string | null, origin: string): boolean {
   if (url === null) return false;
   try {
     return new URL(url).origin === new URL(origin).origin;
@@ -177,7 +177,7 @@ export function frameWebViews(): WebViews {
  * The script that gives a trusted page its channels: `<name>.postMessage(text)` sends
  * `{ detail: { channel, message } }` through the plugin's own bridge (`window.mobileApp`).
  */
-export function channelScript(names: readonly string[]): string {
+function channelScript(names: readonly string[]): string {
   return names
     .map(
       (name) =>
@@ -188,7 +188,7 @@ export function channelScript(names: readonly string[]): string {
 }
 
 /** `script`, run only if the page is still on `origin` when it runs; a failure stays in the page. */
-export function guardedScript(script: string, origin: string): string {
+function guardedScript(script: string, origin: string): string {
   return (
     `(function () { if (window.location.origin !== '${jsStringText(origin)}') return; ` +
     `try {\n${script}\n} catch (error) {} })();`

@@ -14,12 +14,20 @@ export interface GreenPageHeaderProps {
 }
 
 /** The white left arrow that closes a page. */
-export function BackArrowButton({ onBack, className }: { onBack(): void; className?: string }) {
+export function BackArrowButton({
+  onBack,
+  className,
+  label = 'Back',
+}: {
+  onBack(): void;
+  className?: string;
+  label?: string;
+}) {
   return (
     <button
       type="button"
       className={`back-arrow-button ${className ?? ''}`}
-      aria-label="Back"
+      aria-label={label}
       onClick={onBack}
     >
       <IonIcon icon={arrowBack} aria-hidden="true" />

@@ -3,7 +3,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** How long a default snack bar stays. */
-export const defaultSnackBarMs = 4000;
+const defaultSnackBarMs = 4000;
 /** The gap the toolkit leaves under a snack bar at the bottom. */
 const snackBarMargin = 8;
 

@@ -5,10 +5,10 @@ import './postWidgets.css';
 // fitted size and dragged, up to 100 pixels beyond each edge of the view. The picture is moved
 // by its transform alone, so a gesture redraws nothing else.
 
-export const minScale = 0.5;
-export const maxScale = 3.0;
+const minScale = 0.5;
+const maxScale = 3.0;
 /** How far beyond each edge of the view the picture may be dragged. */
-export const boundaryMargin = 100;
+const boundaryMargin = 100;
 
 export interface Size {
   width: number;
@@ -16,13 +16,13 @@ export interface Size {
 }
 
 /** Where the picture lies: its top-left corner in the view, and its scale to the fitted size. */
-export interface Placement {
+interface Placement {
   x: number;
   y: number;
   scale: number;
 }
 
-export const clampScale = (scale: number) => Math.min(maxScale, Math.max(minScale, scale));
+const clampScale = (scale: number) => Math.min(maxScale, Math.max(minScale, scale));
 
 /**
  * The nearest allowed position of the picture's leading edge on one axis: a picture larger

@@ -17,7 +17,7 @@ export interface ChatSupportPageProps {
 }
 
 /** How often the open page fetches the conversation again. */
-export const refetchSeconds = 5;
+const refetchSeconds = 5;
 
 /** The account's conversation with the support staff, fetched again every 5 seconds while open. */
 export function ChatSupportPage({ entityNo }: ChatSupportPageProps) {

@@ -17,7 +17,7 @@ export interface FeedPageNotifProps {
 }
 
 /** What the page shows until the post has arrived. */
-export const placeholderPost: PostFields = {
+const placeholderPost: PostFields = {
   title: '',
   author: '',
   postdate: '2000-01-01',

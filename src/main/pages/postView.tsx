@@ -18,7 +18,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, close, create, send, trash } from 'ionicons/icons';
+import { close, create, send, trash } from 'ionicons/icons';
 import {
   deleteComment,
   fetchComment,
@@ -36,6 +36,7 @@ import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { CommentCard } from '../../widget/commentCard';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widget/commentControls';
 import { FadeInPicture } from '../../widget/fadeInPicture';
+import { BackArrowButton } from '../../widget/greenPageHeader';
 import { cityLogo, loadingPicture, postImageUrl } from '../../widget/feedCard';
 import { useHeroLanding } from '../../widget/heroFlight';
 import { HtmlText } from '../../widget/htmlText';
@@ -49,7 +50,7 @@ import './postView.css';
 // push message: the post column, the comment thread with its four requests, the comment
 // editor and the zoom view.
 
-export const commentHint = 'Say something here..';
+const commentHint = 'Say something here..';
 /** Why nothing is sent when no account is logged in on this phone. */
 export const noAccountText = 'Log in to write a comment.';
 
@@ -88,9 +89,7 @@ export function PostAppBar({ onBack, backLabel = 'Back' }: { onBack(): void; bac
     <IonHeader>
       <IonToolbar color="primary" className="post-app-bar">
         <IonButtons slot="start">
-          <button type="button" className="post-app-bar__back" aria-label={backLabel} onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BackArrowButton onBack={onBack} label={backLabel} />
         </IonButtons>
         <img className="post-app-bar__logo" src="assets/icons/DAVEVu2RUZOdavur.png" alt="Orbel" />
       </IonToolbar>

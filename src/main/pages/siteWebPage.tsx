@@ -10,7 +10,7 @@ import { popPage } from '../nav';
 import './supportPages.css';
 
 /** The origin of the app's web site: only its pages take part in the web view's channel and scripts. */
-export const webSiteOrigin = new URL(webSiteBaseUrl).origin;
+const webSiteOrigin = new URL(webSiteBaseUrl).origin;
 
 export interface SiteWebPageProps {
   className: string;

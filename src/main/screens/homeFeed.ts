@@ -4,7 +4,7 @@ import type { CountReply, FeedPost, ListReply } from '../../backend/news';
 // handled as it arrives, so the list and the flags follow whichever reply came last.
 
 /** Posts asked for at opening and at each refresh, and added at each paging trigger. */
-export const pageSize = 10;
+const pageSize = 10;
 
 export interface HomeState {
   /** The unread-count text of the badge. */

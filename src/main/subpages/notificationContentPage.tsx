@@ -13,8 +13,7 @@ export interface NotificationContentPageProps {
   notification: NotificationItem;
 }
 
-export const contactUsNote =
-  'If you require any further information, \n feel free to contact our chat support.';
+const contactUsNote = 'If you require any further information, \n feel free to contact our chat support.';
 
 /** One notification in full; an unread one is marked read on the server when the page opens. */
 export function NotificationContentPage({ entityNo, notification }: NotificationContentPageProps) {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { notEmpty, confirms, lengthIs } from '../../authenticate/signUp/rules';
+import { notEmpty, confirms, lengthIs, validateAll, type Checks } from '../../authenticate/signUp/rules';
 import { fetchMobileNumber, updatePassword } from '../../backend/password';
 import { popPage } from '../nav';
 import { queryOnline } from '../onlineSender';
@@ -168,30 +168,30 @@ export function ResetPasswordScreen(): ReactElement {
 
   const type = (key: keyof Typed) => (text: string) => setTyped((t) => ({ ...t, [key]: text }));
   /** Shows the messages of the failing fields; true when every field passes. */
-  const validate = (found: Errors) => {
+  const validate = (checks: Checks) => {
+    const found: Errors = validateAll(checks);
     setErrors(found);
-    return Object.values(found).every((message) => message === undefined);
+    return Object.keys(found).length === 0;
   };
-  const check = (text: string, rule: (text: string) => string | null) => rule(text) ?? undefined;
 
   const _toggle = () => setObscureText((o) => !o);
   const _toggle2 = () => setObscureText2((o) => !o);
 
   const _nextFirstButton = () => {
-    if (validate({ username: check(typed.username, notEmpty(messages.username)) }))
+    if (validate({ username: [typed.username, notEmpty(messages.username)] }))
       dispatch({ kind: 'next', username: typed.username });
   };
   const _sendOTPButton = () => dispatch({ kind: 'continue' });
   const _verifyButton = () => {
-    if (validate({ code: check(typed.code, lengthIs(6, messages.otp)) }))
+    if (validate({ code: [typed.code, lengthIs(6, messages.otp)] }))
       dispatch({ kind: 'verify', code: typed.code });
   };
   const _confirmButton = () => {
-    const found = {
-      password: check(typed.password, notEmpty(messages.password)),
-      confirmation: check(typed.confirmation, confirms(typed.password, messages.confirm)),
-    };
-    if (validate(found)) dispatch({ kind: 'confirm', username: typed.username, password: typed.password });
+    const checks = {
+      password: [typed.password, notEmpty(messages.password)],
+      confirmation: [typed.confirmation, confirms(typed.password, messages.confirm)],
+    } as const;
+    if (validate(checks)) dispatch({ kind: 'confirm', username: typed.username, password: typed.password });
   };
 
   const number = state.registeredNumber ?? '';
