@@ -156,6 +156,24 @@ describe('the native projects check', () => {
       /does not forward didFailToRegisterForRemoteNotificationsWithError/,
     ],
     [
+      "the backend's plugin on Android",
+      'android/app/src/main/java/ph/orbel/app/MainActivity.java',
+      (t) => t.replace(/\s*registerPlugin\(BackendHttpPlugin\.class\);/, ''),
+      /MainActivity.java: does not register BackendHttpPlugin/,
+    ],
+    [
+      "the backend's plugin in the App target",
+      project,
+      (t) => t.replace(/\s*7E1A2B3C2F10000400C0FFEE \/\* BackendHttpPlugin.swift in Sources \*\/,/, ''),
+      /does not compile App\/BackendHttpPlugin.swift/,
+    ],
+    [
+      "the backend's plugin on iOS",
+      'ios/App/App/CapacitorView.swift',
+      (t) => t.replace('bridge?.registerPluginInstance(BackendHttpPlugin())', ''),
+      /does not register BackendHttpPlugin/,
+    ],
+    [
       'the lite package traits',
       'ios/App/CapApp-SPM/Package.swift',
       (t) => t.replace(', traits: ["Lite"]', ''),

@@ -158,6 +158,12 @@ class Report {
 }
 
 const androidRes = ['android', 'app', 'src', 'main', 'res'];
+const javaFolder = ['android', 'app', 'src', 'main', 'java', 'ph', 'orbel', 'app'];
+/** The app's own Android plugins and what each is for. */
+const ownPlugins: [string, string][] = [
+  ['AppSettingsPlugin', 'the app settings page'],
+  ['BackendHttpPlugin', "the backend's requests"],
+];
 const manifestFile = 'android/app/src/main/AndroidManifest.xml';
 
 function androidResource(
@@ -331,23 +337,37 @@ function checkAndroid(report: Report, config: CapacitorConfig): void {
     }
   }
 
-  // This app's own settings page: the app's plugin, registered by the activity.
-  const activitySource = report.read(
-    'android',
-    'app',
-    'src',
-    'main',
-    'java',
-    'ph',
-    'orbel',
-    'app',
-    'MainActivity.java',
-  );
-  report.expect(
-    activitySource === null || /registerPlugin\(\s*AppSettingsPlugin\.class\s*\)/.test(activitySource),
-    'android/app/src/main/java/ph/orbel/app/MainActivity.java',
-    'does not register AppSettingsPlugin (the app settings page)',
-  );
+  // The app's own plugins, registered by the activity: the settings page and the backend's requests.
+  const activitySource = report.read(...javaFolder, 'MainActivity.java');
+  for (const [plugin, role] of ownPlugins) {
+    report.expect(
+      existsSync(report.path(...javaFolder, `${plugin}.java`)),
+      `${javaFolder.join('/')}/${plugin}.java`,
+      `is missing (${role})`,
+    );
+    report.expect(
+      activitySource === null ||
+        new RegExp(`registerPlugin\\(\\s*${plugin}\\.class\\s*\\)`).test(activitySource),
+      `${javaFolder.join('/')}/MainActivity.java`,
+      `does not register ${plugin} (${role})`,
+    );
+  }
+}
+
+/** A Swift function's text, from its signature to the next function (empty when it is missing). */
+function functionText(source: string, signature: string): string {
+  const at = source.indexOf(signature);
+  if (at < 0) return '';
+  const next = source.indexOf('func ', at + signature.length);
+  return source.slice(at, next < 0 ? undefined : next);
+}
+
+/** A Swift class's text, from its declaration to the next class (empty when it is missing). */
+function classText(source: string, name: string): string {
+  const at = source.search(new RegExp(`\\bclass ${name}\\b`));
+  if (at < 0) return '';
+  const next = source.slice(at + 1).search(/\bclass \w/);
+  return source.slice(at, next < 0 ? undefined : at + 1 + next);
 }
 
 const infoPlistFile = 'ios/App/App/Info.plist';
@@ -442,15 +462,40 @@ function checkIos(report: Report, config: CapacitorConfig): void {
       ],
       ['didReceiveRemoteNotification', '"didReceiveRemoteNotification"'],
     ] as const) {
-      const at = delegate.indexOf(signature);
-      const next = at < 0 ? -1 : delegate.indexOf('func ', at);
       report.expect(
-        at >= 0 && delegate.slice(at, next < 0 ? undefined : next).includes(posted),
+        functionText(delegate, signature).includes(posted),
         'ios/App/App/AppDelegate.swift',
         `does not forward ${signature} to the messaging plugin (${posted})`,
       );
     }
   }
+
+  // The app's own Swift files are all compiled into the App target, and the bridge registers
+  // the app's own plugin.
+  const sourcesPhase =
+    pbxList(targetObject, 'buildPhases')
+      .map((id) => pbxObject(project, id) ?? '')
+      .find((phase) => /isa = PBXSourcesBuildPhase;/.test(phase)) ?? '';
+  const compiled = new Set(
+    pbxList(sourcesPhase, 'files').map((id) => {
+      const reference = pbxString(pbxObject(project, id) ?? '', 'fileRef');
+      return reference ? pbxString(pbxObject(project, reference) ?? '', 'path') : null;
+    }),
+  );
+  const swiftFiles = readdirSync(report.path('ios', 'App', 'App')).filter((f) => f.endsWith('.swift'));
+  for (const file of swiftFiles) {
+    report.expect(compiled.has(file), projectFile, `the App target does not compile App/${file}`);
+  }
+  const swift = swiftFiles.map((f) => readFileSync(report.path('ios', 'App', 'App', f), 'utf8')).join('\n');
+  const made = swift.match(
+    /func makeUIViewController\([^)]*\)\s*->\s*CAPBridgeViewController\s*\{\s*(\w+)\(\)/,
+  )?.[1];
+  const loaded = made === undefined ? '' : functionText(classText(swift, made), 'capacitorDidLoad');
+  report.expect(
+    loaded.includes('registerPluginInstance(BackendHttpPlugin())'),
+    'ios/App/App/CapacitorView.swift',
+    "the bridge's view controller does not register BackendHttpPlugin (the backend's requests)",
+  );
 
   // The https rule: no arbitrary plain http.
   const transport = asDict(info.NSAppTransportSecurity);

@@ -1,205 +1,197 @@
-import type { HttpOptions, HttpResponse as PluginReply } from '@capacitor/core';
-import { nativeTransport, setTransport } from './http';
-import {
-  decodeJson,
-  downloadBytes,
-  getScript,
-  postForm,
-  postMultipart,
-  type RequestOutcome,
-} from './request';
+// @vitest-environment node
+import { base64Of, bytesOfBase64 } from './bytes';
+import { nativeTransport, setTransport, type HttpTransport } from './http';
+import { login } from './login';
+import { asciiFileName, pluginRequest, type BackendHttpPlugin, type BackendHttpRequest } from './nativeHttp';
+import { fetchMobileNumber } from './password';
+import { updateIndividual } from './profile';
+import { decodeJson, downloadBytes, postForm, postMultipart, type RequestOutcome } from './request';
+import { useStandIn, type Fault } from '../testing/standin';
 
-// CapacitorHttp faked at its module boundary, answering with the shapes its Android
-// (HttpRequestHandler.readData/parseJSON) and iOS (HttpRequestHandler.buildResponse) sources
-// produce for a request asked as 'arraybuffer'.
-const native = vi.hoisted(() => ({
-  platform: 'android' as 'android' | 'ios',
-  request: vi.fn<(options: HttpOptions) => Promise<PluginReply>>(),
-}));
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  CapacitorHttp: { request: native.request },
-  Capacitor: { getPlatform: () => native.platform, isNativePlatform: () => false },
-}));
+// The app's own plugin "BackendHttp", faked at its module boundary by what its two native sides
+// (BackendHttpPlugin.java, BackendHttpPlugin.swift) do: send the body bytes with the given
+// headers, and hand back the status, the headers with lower-case names and the body's bytes
+// in Base64 without line breaks. Here they go to the stand-in, like the browser build's fetch.
 
-function answer(status: number, headers: Record<string, string>, data: unknown) {
-  native.request.mockResolvedValue({ status, headers, data, url: 'https://backend.example/' });
+const standIn = useStandIn();
+const sent: BackendHttpRequest[] = [];
+
+const nativeSide: BackendHttpPlugin = {
+  async request(options) {
+    sent.push(options);
+    const url = options.url.replace(/^https?:\/\/[^/]+/, standIn.url);
+    const body = options.body === undefined ? undefined : new Uint8Array(bytesOfBase64(options.body));
+    const reply = await fetch(url, { method: options.method, headers: options.headers, body });
+    const headers: Record<string, string> = {};
+    reply.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    return { status: reply.status, headers, body: base64Of(new Uint8Array(await reply.arrayBuffer())) };
+  },
+};
+const phone = nativeTransport(nativeSide);
+
+function through<T>(transport: HttpTransport, run: () => Promise<T>): Promise<T> {
+  setTransport(transport);
+  return run();
 }
 
-/** Android's Base64.DEFAULT breaks lines every 76 characters. */
-function base64(bytes: number[] | string, lineBreaks = false): string {
-  const raw = typeof bytes === 'string' ? [...new TextEncoder().encode(bytes)] : bytes;
-  const text = btoa(String.fromCharCode(...raw));
-  return lineBreaks ? (text.match(/.{1,76}/g) ?? []).join('\n') + '\n' : text;
-}
-
-function decoded(outcome: RequestOutcome) {
-  return outcome.kind === 'reply' ? { status: outcome.status, ...decodeJson(outcome.body) } : outcome;
-}
-
-const json = { 'Content-Type': 'application/json; charset=utf-8' };
-const iosJson = { 'content-type': 'application/json' };
-const html = { 'Content-Type': 'text/html; charset=UTF-8' };
-const latin1Html = { 'Content-Type': 'text/html; charset=ISO-8859-1' };
-const record = { entity_no: '0123456789', fullname: 'Niño Dela Cruz', VaccineStatus: 'Fully Vaccinated' };
-const niño = [0x22, 0x4e, 0x69, 0xf1, 0x6f, 0x22]; // "Niño" in Latin-1
-
-beforeEach(() => setTransport(nativeTransport));
-afterEach(() => {
-  setTransport(undefined);
-  native.request.mockReset();
+beforeEach(async () => {
+  sent.length = 0;
+  await standIn.reset({ reseed: true });
 });
+afterEach(() => setTransport(undefined));
 
-describe('native transport: replies of form POSTs and GETs', () => {
-  it.each<[string, 'android' | 'ios', number, Record<string, string>, unknown, unknown]>([
-    ['a JSON record', 'android', 200, json, record, record],
-    ['a JSON record', 'ios', 200, iosJson, record, record],
-    ['a JSON list', 'android', 200, json, [{ name: 'School' }], [{ name: 'School' }]],
-    ['a JSON string, quotes stripped', 'android', 200, json, 'Password Incorrect!', 'Password Incorrect!'],
-    ['a JSON string', 'ios', 200, iosJson, 'Password Incorrect!', 'Password Incorrect!'],
-    ['a JSON string, escapes as sent', 'android', 200, json, 'Ni\\u00f1o \\"A\\"', 'Niño "A"'],
-    ['a JSON string, escapes decoded', 'ios', 200, iosJson, 'Niño "A"', 'Niño "A"'],
-    ['a JSON count', 'android', 200, json, 3, 3],
-    ['a JSON count', 'ios', 200, iosJson, 3, 3],
-    ['a JSON null', 'android', 200, json, null, null],
+const json = 'application/json';
+const decoded = (outcome: RequestOutcome) =>
+  outcome.kind === 'reply' ? { status: outcome.status, ...decodeJson(outcome.body) } : outcome;
+
+describe('phone requests: every reply read from its own bytes, as the browser build reads it', () => {
+  it.each<[string, Omit<Fault, 'script'>, unknown]>([
+    ['a JSON string', { body: '"Password Incorrect!"' }, { ok: true, value: 'Password Incorrect!' }],
     [
-      'an upper-case JSON type, parsed on iOS only',
-      'ios',
-      200,
-      { 'content-type': 'Application/JSON' },
-      'x',
-      'x',
+      'a JSON record',
+      { body: '{"entity_no":"0123456789"}' },
+      { ok: true, value: { entity_no: '0123456789' } },
+    ],
+    ['a body labelled JSON that is no JSON', { body: '<b>Warning</b>: mysqli_connect()' }, { ok: false }],
+    ['an unquoted text labelled JSON', { body: 'Success' }, { ok: false }],
+    ['an empty body labelled JSON', { body: '' }, { ok: false }],
+    [
+      'Latin-1 bytes without a charset',
+      { body: '"Peñaflor"', noCharset: true },
+      { ok: true, value: 'Peñaflor' },
     ],
     [
-      'an upper-case JSON type, bytes on Android',
-      'android',
-      200,
-      { 'Content-Type': 'Application/JSON' },
-      base64('"x"'),
-      'x',
+      'UTF-8 bytes without a charset, read as Latin-1',
+      { body: '"Peñaflor"', contentType: json },
+      { ok: true, value: 'PeÃ±aflor' },
     ],
-    ['JSON sent as text/html', 'android', 200, html, base64(JSON.stringify(record), true), record],
+    [
+      'UTF-8 bytes with their charset',
+      { body: '"Peñaflor"', contentType: 'application/json; charset=utf-8' },
+      { ok: true, value: 'Peñaflor' },
+    ],
     [
       'JSON sent as text/html',
-      'ios',
-      200,
-      { 'content-type': 'text/html; charset=UTF-8' },
-      base64('"Success"'),
-      'Success',
+      { body: '"Success"', contentType: 'text/html' },
+      { ok: true, value: 'Success' },
     ],
-    ['Latin-1 bytes by their charset', 'android', 200, latin1Html, base64(niño, true), 'Niño'],
-    ['Latin-1 bytes without a charset', 'ios', 200, { 'content-type': 'text/html' }, base64(niño), 'Niño'],
-  ])('%s (%s)', async (_name, platform, status, headers, data, value) => {
-    native.platform = platform;
-    answer(status, headers, data);
-    expect(decoded(await postForm('login.php', [['username', 'a']]))).toEqual({ status, ok: true, value });
+  ])('%s', async (_name, fault, expected) => {
+    await standIn.fault({ script: 'fetch_mobilenumber.php', ...fault });
+    const send = () => postForm('fetch_mobilenumber.php', [['username', 'maria.penaflor']]);
+    const onPhone = decoded(await through(phone, send));
+    expect(onPhone).toEqual({ status: 200, ...(expected as object) });
+    await standIn.fault({ script: 'fetch_mobilenumber.php', ...fault });
+    expect(decoded(await through(standIn.transport, send))).toEqual(onPhone);
   });
 
-  it.each<[string, 'android' | 'ios', Record<string, string>, unknown]>([
-    ['a blank JSON body', 'android', json, ''],
-    ['an unquoted text with a JSON type and a line break', 'android', json, '<b>Warning</b>\nline 2'],
-    ['an empty text/html body', 'ios', { 'content-type': 'text/html' }, ''],
-  ])('leaves %s undecodable (%s)', async (_name, platform, headers, data) => {
-    native.platform = platform;
-    answer(200, headers, data);
-    expect(decoded(await getScript('fetch_nature_business.php'))).toEqual({ status: 200, ok: false });
+  it('signs in an account whose record holds Latin-1 bytes without a charset', async () => {
+    await standIn.fault({ script: 'login.php', noCharset: true });
+    const result = await through(phone, () => login('maria.penaflor', 'orbel-maria', ''));
+    expect(result.kind === 'record' && result.record.lastname).toBe('Peñaflor');
   });
 
-  it.each<[string, 'android' | 'ios', Record<string, string>, unknown]>([
-    ['an HTML error page, as text', 'android', html, '<html>\n<body>Internal Server Error</body>\n</html>'],
-    ['a JSON error body, parsed', 'android', json, { error: 'database down' }],
-    ['a JSON error body, parsed', 'android', { 'Content-Type': 'application/vnd.api+json' }, { error: 'x' }],
-    ['an HTML error page, as bytes', 'ios', { 'content-type': 'text/html' }, base64('<html>oops</html>')],
-    ['a JSON error body, parsed', 'ios', iosJson, { error: 'database down' }],
-  ])('answers status 500 for %s (%s), not a failure', async (_name, platform, headers, data) => {
-    native.platform = platform;
-    answer(500, headers, data);
-    const outcome = await postForm('login.php', [['username', 'a']]);
-    expect(outcome.kind === 'reply' && outcome.status).toBe(500);
+  it('never hands a body that is no JSON on as a value: no mobile number, no stored photo name quotes', async () => {
+    await standIn.fault({ script: 'fetch_mobilenumber.php', body: "The data couldn't be read." });
+    expect(await through(phone, () => fetchMobileNumber('maria.penaflor'))).toEqual({ kind: 'unusable' });
   });
 
-  it('hands the text of an Android error reply to a GET, which decodes it without testing the status', async () => {
-    native.platform = 'android';
-    answer(404, { 'Content-Type': 'application/json' }, [{ name: 'Others' }]);
-    expect(decoded(await getScript('fetch_organization_type.php'))).toEqual({
-      status: 404,
-      ok: true,
-      value: [{ name: 'Others' }],
+  it('reads a multipart reply as its UTF-8 text, quotes kept', async () => {
+    await standIn.fault({ script: 'update_individual.php', body: '"Ni\u00f1o.jpg"', contentType: json });
+    expect(await through(phone, () => postMultipart('update_individual.php', [], null))).toEqual({
+      kind: 'reply',
+      status: 200,
+      body: '"Niño.jpg"',
     });
+    await standIn.fault({ script: 'update_individual.php', body: '"x.jpg"', contentType: json });
+    expect(await through(phone, () => updateIndividual([], null))).toMatchObject({ photoName: 'x.jpg' });
   });
 
-  it('ends as a failure without a reply when the plugin rejects', async () => {
-    native.request.mockRejectedValue(new Error('Unable to resolve host'));
-    expect((await postForm('login.php', [])).kind).toBe('failure');
+  it('answers a status 500 with its status, and downloads a photo byte for byte', async () => {
+    await standIn.fault({
+      script: 'login.php',
+      status: 500,
+      body: '<html>oops</html>',
+      contentType: 'text/html',
+    });
+    expect(await through(phone, () => login('a', 'b', ''))).toEqual({ kind: 'status', status: 500 });
+    const photo = await through(phone, () =>
+      downloadBytes(`${standIn.url}/doravora/mobirel/images/orbel.jpg`),
+    );
+    const byFetch = await through(standIn.transport, () =>
+      downloadBytes(`${standIn.url}/doravora/mobirel/images/orbel.jpg`),
+    );
+    expect(photo.kind === 'reply' && photo.bytes.length).toBeGreaterThan(100);
+    expect(photo).toEqual(byFetch);
+  });
+
+  it.each<[string, () => Promise<never>]>([
+    ['the plugin rejects (no connection)', () => Promise.reject(new Error('Unable to resolve host'))],
+    [
+      'the body is not Base64',
+      () => Promise.resolve({ status: 200, headers: {}, body: '%%' }) as Promise<never>,
+    ],
+  ])('ends as a failure without a reply when %s', async (_name, request) => {
+    const outcome = await through(nativeTransport({ request }), () => postForm('login.php', []));
+    expect(outcome.kind).toBe('failure');
   });
 });
 
-describe('native transport: requests', () => {
-  it('sends a form POST as the form text with its content type, asking for the bytes', async () => {
-    answer(200, json, 'ok');
-    await postForm('login.php', [
-      ['username', 'a b'],
-      ['token', ''],
-    ]);
-    expect(native.request).toHaveBeenCalledWith({
-      url: expect.stringMatching(/\/doravora\/mobirel\/login\.php$/),
+describe('phone requests: what is sent', () => {
+  it('sends a form POST as its UTF-8 text with the form type, a GET with no header and no body', () => {
+    const form = pluginRequest({
       method: 'POST',
-      responseType: 'arraybuffer',
+      url: 'https://backend.example/doravora/mobirel/login.php',
+      body: { kind: 'form', text: 'username=Ni%C3%B1o&token=' },
+    });
+    expect(form).toEqual({
+      url: 'https://backend.example/doravora/mobirel/login.php',
+      method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      data: 'username=a+b&token=',
+      body: base64Of(new TextEncoder().encode('username=Ni%C3%B1o&token=')),
+    });
+    expect(pluginRequest({ method: 'GET', url: 'https://backend.example/x.php' })).toEqual({
+      url: 'https://backend.example/x.php',
+      method: 'GET',
+      headers: {},
     });
   });
 
-  it('sends a GET without a body', async () => {
-    answer(200, json, []);
-    await getScript('fetch_nature_business.php');
-    const [options] = native.request.mock.calls[0]!;
-    expect(options).toEqual({ url: options.url, method: 'GET', responseType: 'arraybuffer' });
-  });
-
-  it('sends the multipart fields in order, then the photo with its name and the octet-stream type', async () => {
-    answer(200, html, base64('"Success"'));
-    const photo = { fileName: 'photo.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
-    const outcome = await postMultipart('insert_individual.php', [['firstname', 'Ana']], photo);
-    expect(outcome).toEqual({ kind: 'reply', status: 200, body: '"Success"' });
-    expect(native.request.mock.calls[0]?.[0]).toMatchObject({
-      method: 'POST',
-      headers: { 'Content-Type': 'multipart/form-data' },
-      dataType: 'formData',
-      data: [
-        { key: 'firstname', value: 'Ana', type: 'string' },
-        {
-          key: 'photo',
-          value: '/9j/2Q==',
-          type: 'base64File',
-          fileName: 'photo.jpg',
-          contentType: 'application/octet-stream',
-        },
-      ],
+  it('sends the multipart fields in order, then the photo with an ASCII name and its bytes intact', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff, 0xd9]);
+    await through(phone, () =>
+      postMultipart(
+        'insert_verification.php',
+        [
+          ['entity_no', '2021000003'],
+          ['note', 'Niño "A"\r\nline'],
+        ],
+        { fileName: 'Niño ñ.jpg', bytes },
+      ),
+    );
+    const [logged] = await standIn.requests('insert_verification.php');
+    expect(logged?.fields).toEqual([
+      ['entity_no', '2021000003'],
+      ['note', 'Niño "A"\r\nline'],
+    ]);
+    expect(logged?.files).toEqual([
+      { field: 'photo', filename: 'Nino n.jpg', contentType: 'application/octet-stream', size: bytes.length },
+    ]);
+    expect(sent[0]?.headers).toEqual({
+      'Content-Type': expect.stringMatching(
+        /^multipart\/form-data; boundary=-{4}OrbelFormBoundary[0-9a-f]{24}$/,
+      ),
     });
   });
 
-  it.each<['android' | 'ios', Record<string, string>, unknown]>([
-    ['android', json, 'Success'],
-    ['ios', iosJson, 'Success'],
-  ])('keeps the quotes of a multipart reply sent with a JSON type (%s)', async (platform, headers, data) => {
-    native.platform = platform;
-    answer(200, headers, data);
-    expect(await postMultipart('insert_juridical.php', [], null)).toEqual({
-      kind: 'reply',
-      status: 200,
-      body: '"Success"',
-    });
-  });
-
-  it.each(['android', 'ios'] as const)('downloads a photo byte for byte (%s)', async (platform) => {
-    native.platform = platform;
-    const jpeg = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x80, 0x7f, 0xff, 0xd9];
-    answer(200, { 'Content-Type': 'image/jpeg' }, base64(jpeg, platform === 'android'));
-    expect(await downloadBytes('https://backend.example/doravora/mobirel/images/a.jpg')).toEqual({
-      kind: 'reply',
-      status: 200,
-      bytes: new Uint8Array(jpeg),
-    });
+  it.each([
+    ['photo-1.jpg', 'photo-1.jpg'],
+    ['Niño.jpg', 'Nino.jpg'],
+    ['Ñandú pic.jpeg', 'Nandu pic.jpeg'],
+    ['照片.jpg', 'photo.jpg'],
+    ['写真', 'photo'],
+    ['a"b\\c.jpg', 'a_b_c.jpg'],
+    ['café☕.jpg', 'cafe_.jpg'],
+  ])('names the part %j as %j', (name, ascii) => {
+    expect(asciiFileName(name)).toBe(ascii);
   });
 });

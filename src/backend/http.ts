@@ -1,6 +1,12 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { seam } from '../platform/seam';
-import { filePartContentType, formContentType, pluginOptions, replyFromPlugin } from './nativeHttp';
+import {
+  BackendHttp,
+  filePartContentType,
+  formContentType,
+  pluginRequest,
+  replyFromPlugin,
+  type BackendHttpPlugin,
+} from './nativeHttp';
 
 // The one door to the network. Phones send through the native HTTP stack (the web view's
 // origin is not the backend's); the browser build uses fetch.
@@ -66,16 +72,15 @@ export const fetchTransport: HttpTransport = async (request) => {
 };
 
 /**
- * Phones: the native HTTP stack, which is not bound by the web view's origin. The plugin parses
- * some replies itself; `replyFromPlugin` gives the body back as bytes with their charset.
+ * Phones: the native HTTP stack, which is not bound by the web view's origin, through the app's
+ * own plugin: the body goes as the bytes built here, the reply comes back as its bytes.
  */
-export const nativeTransport: HttpTransport = async (request) => {
-  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-  return replyFromPlugin(await CapacitorHttp.request(pluginOptions(request)), platform);
-};
+export function nativeTransport(plugin: BackendHttpPlugin = BackendHttp): HttpTransport {
+  return async (request) => replyFromPlugin(await plugin.request(pluginRequest(request)));
+}
 
 const transports = seam<HttpTransport>(
-  () => nativeTransport,
+  () => nativeTransport(),
   () => fetchTransport,
 );
 

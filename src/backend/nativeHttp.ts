@@ -1,112 +1,126 @@
-import type { HttpOptions, HttpResponse as PluginReply } from '@capacitor/core';
-import type { HttpRequest, HttpResponse } from './http';
+import { registerPlugin } from '@capacitor/core';
+import type { HttpRequest, HttpResponse, MultipartPart } from './http';
 import { base64Of, bytesOfBase64 } from './bytes';
 
-// Requests through the phone's native HTTP stack (CapacitorHttp), and the exact body bytes and
-// charset recovered from what it hands back, so that the request form decodes a reply the same
-// way on every platform.
+// Requests through the phone's native HTTP stack, by the app's own plugin "BackendHttp"
+// (android/app/src/main/java/ph/orbel/app/BackendHttpPlugin.java, ios/App/App/BackendHttpPlugin.swift):
+// it sends the body bytes built here and hands back the reply's status, headers and body bytes
+// exactly as they came, so that the request form decodes every reply with its one decoder, the
+// same way on every platform. Its requests carry no cookies and store none.
 //
-// What the plugin's native sides deliver as `data` when asked for 'arraybuffer':
-// - iOS: a Content-Type naming application/json (any case) is parsed, whatever was asked for:
-//   the JSON value, or the parser's error text when the body is no JSON. Any other reply, of any
-//   status, comes as Base64 of its bytes.
-// - Android: a reply with an error status (400 and up) comes as text, decoded as UTF-8 with its
-//   lines joined by "\n"; when its Content-Type names application/json or
-//   application/vnd.api+json that text is parsed as below. A reply of another status whose
-//   Content-Type names application/json (case as sent) is parsed too; anything else comes as
-//   Base64 (with line breaks). Android's parser answers null, true, false, "" for a blank body,
-//   the text between the quotes of a quoted body (escapes left as sent), an integer or decimal
-//   number, an object or an array, and the body itself when none of these fit.
+// Capacitor's CapacitorHttp can't serve here: both of its native sides parse every reply whose
+// Content-Type names application/json before any response type is looked at (iOS:
+// HttpRequestHandler.buildResponse; Android: HttpRequestHandler.readData, after decoding the bytes
+// as UTF-8). iOS then hands the parser's error text for a body that is no JSON, and Android the
+// body itself, either indistinguishable from a JSON string; a Latin-1 body is lost on both. It
+// also keeps and resends the cookies a backend sets.
 
-export type NativePlatform = 'android' | 'ios';
+/** One request as the plugin takes it. */
+export interface BackendHttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** The body's bytes in standard Base64; absent for a request without a body. */
+  body?: string;
+}
+
+/** One reply as both native sides hand it. */
+export interface BackendHttpReply {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** The body's bytes in standard Base64, without line breaks; "" for an empty body. */
+  body: string;
+}
+
+export interface BackendHttpPlugin {
+  /** Rejects when no reply could be had at all (no connection, refused, broken). */
+  request(options: BackendHttpRequest): Promise<BackendHttpReply>;
+}
+
+export const BackendHttp = registerPlugin<BackendHttpPlugin>('BackendHttp');
 
 /** The form encoding every form POST is sent with. */
 export const formContentType = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-/** A multipart entry as both native sides read it; a file's value is Base64. */
-type FormDataEntry =
-  | { key: string; value: string; type: 'string' }
-  | { key: string; value: string; type: 'base64File'; fileName: string; contentType: string };
-
 /** The content type of every file part, as the backend's forms have it. */
 export const filePartContentType = 'application/octet-stream';
 
-/** The plugin's options for one request: the form text, the multipart entries, or no body. */
-export function pluginOptions(request: HttpRequest): HttpOptions {
-  const common: HttpOptions = { url: request.url, method: request.method, responseType: 'arraybuffer' };
-  if (request.body?.kind === 'form') {
-    return { ...common, headers: { 'Content-Type': formContentType }, data: request.body.text };
-  }
-  if (request.body?.kind === 'multipart') {
-    const data: FormDataEntry[] = request.body.parts.map((part) =>
-      part.kind === 'field'
-        ? { key: part.name, value: part.value, type: 'string' }
-        : {
-            key: part.name,
-            value: base64Of(part.bytes),
-            type: 'base64File',
-            fileName: part.fileName,
-            contentType: filePartContentType,
-          },
-    );
-    return { ...common, headers: { 'Content-Type': 'multipart/form-data' }, dataType: 'formData', data };
-  }
-  return common;
-}
-
-function headerValue(headers: PluginReply['headers'] | undefined, name: string): string | null {
-  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);
-  return key !== undefined && headers ? (headers[key] ?? null) : null;
-}
-
-/** Whether the plugin parsed the body as JSON instead of handing over its bytes. */
-function parsedAsJson(contentType: string | null, status: number, platform: NativePlatform): boolean {
-  if (platform === 'ios') return (contentType ?? '').toLowerCase().includes('application/json');
-  if (contentType === null) return false;
-  if (status >= 400) return /application\/(vnd\.api\+)?json/.test(contentType);
-  return contentType.includes('application/json');
-}
-
-/** Whether the plugin handed over the body as text (an Android error reply that is no JSON). */
-function readAsText(status: number, platform: NativePlatform): boolean {
-  return platform === 'android' && status >= 400;
-}
-
-/** The text of a JSON value the plugin parsed: Android keeps a quoted body's inner text as sent. */
-function jsonText(value: unknown, platform: NativePlatform): string {
-  if (value === undefined) return '';
-  if (typeof value !== 'string') return JSON.stringify(value);
-  if (platform === 'ios') return JSON.stringify(value);
-  return value === '' ? '' : `"${value}"`;
-}
-
-/** The content type of a body the plugin had decoded, now given back as UTF-8. */
-function asUtf8(contentType: string | null, fallback: string): string {
-  const mediaType = contentType?.split(';')[0]?.trim() || fallback;
-  return `${mediaType}; charset=utf-8`;
-}
-
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-/** The reply as the request form reads it: status, the server's content type, the body's bytes. */
-export function replyFromPlugin(reply: PluginReply, platform: NativePlatform): HttpResponse {
-  const contentType = headerValue(reply.headers, 'content-type');
-  const { status } = reply;
-  const data: unknown = reply.data;
-  if (parsedAsJson(contentType, status, platform) || typeof data !== 'string') {
+/** A name in a part's header as browsers write it: quotes and line breaks percent-encoded. */
+function headerName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/**
+ * The part's file name in printable ASCII, which every multipart reader takes as it is: accents
+ * dropped, any other character outside it (and `"`, `\`) as "_"; "photo" when nothing of the name
+ * is left. A name that already is printable ASCII stays as it is.
+ */
+export function asciiFileName(name: string): string {
+  const plain = name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const dot = plain.lastIndexOf('.');
+  const stem = dot > 0 ? plain.slice(0, dot) : plain;
+  return /[^_\s]/.test(stem) ? plain : `photo${dot > 0 ? plain.slice(dot) : ''}`;
+}
+
+function randomBoundary(): string {
+  const random = crypto.getRandomValues(new Uint8Array(12));
+  return `----OrbelFormBoundary${[...random].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** A multipart/form-data body: the parts in their order, each text as UTF-8. */
+export function multipartBody(parts: readonly MultipartPart[], boundary: string): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${headerName(part.name)}"`;
+    if (part.kind === 'file') {
+      head += `; filename="${headerName(asciiFileName(part.fileName))}"\r\nContent-Type: ${filePartContentType}`;
+    }
+    chunks.push(utf8(`${head}\r\n\r\n`), part.kind === 'file' ? part.bytes : utf8(part.value), utf8('\r\n'));
+  }
+  chunks.push(utf8(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+/** The plugin's options for one request: the form text or the multipart body as bytes, or no body. */
+export function pluginRequest(request: HttpRequest, boundary = randomBoundary()): BackendHttpRequest {
+  const { url, method } = request;
+  if (request.body?.kind === 'form') {
     return {
-      status,
-      contentType: asUtf8(contentType, 'application/json'),
-      bytes: utf8(jsonText(data, platform)),
+      url,
+      method,
+      headers: { 'Content-Type': formContentType },
+      body: base64Of(utf8(request.body.text)),
     };
   }
-  if (readAsText(status, platform)) {
-    return { status, contentType: asUtf8(contentType, 'text/plain'), bytes: utf8(data) };
+  if (request.body?.kind === 'multipart') {
+    return {
+      url,
+      method,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: base64Of(multipartBody(request.body.parts, boundary)),
+    };
   }
-  try {
-    return { status, contentType, bytes: bytesOfBase64(data) };
-  } catch {
-    // Not Base64 after all: the plugin handed over text.
-    return { status, contentType: asUtf8(contentType, 'text/plain'), bytes: utf8(data) };
-  }
+  return { url, method, headers: {} };
+}
+
+/** The reply as the request form reads it: status, the server's content type, the body's bytes. */
+export function replyFromPlugin(reply: BackendHttpReply): HttpResponse {
+  const name = Object.keys(reply.headers).find((key) => key.toLowerCase() === 'content-type');
+  return {
+    status: reply.status,
+    contentType: name === undefined ? null : (reply.headers[name] ?? null),
+    bytes: bytesOfBase64(reply.body),
+  };
 }
