@@ -174,6 +174,18 @@ describe('the native projects check', () => {
       /does not register BackendHttpPlugin/,
     ],
     [
+      'the notification centre delegate at launch',
+      'ios/App/App/AppDelegate.swift',
+      (t) => t.replace('UNUserNotificationCenter.current().delegate = LaunchNotificationDelegate.shared', ''),
+      /didFinishLaunchingWithOptions does not set the notification centre delegate/,
+    ],
+    [
+      "the notification centre's hand-over to the bridge",
+      'ios/App/App/CapacitorView.swift',
+      (t) => t.replace('LaunchNotificationDelegate.shared.handOver(to: router)', ''),
+      /does not hand the notification centre over/,
+    ],
+    [
       'the lite package traits',
       'ios/App/CapApp-SPM/Package.swift',
       (t) => t.replace(', traits: ["Lite"]', ''),

@@ -468,10 +468,18 @@ function checkIos(report: Report, config: CapacitorConfig): void {
         `does not forward ${signature} to the messaging plugin (${posted})`,
       );
     }
+    // A tap that starts the app is handed to the notification centre's delegate once, early.
+    report.expect(
+      /UNUserNotificationCenter\.current\(\)\.delegate\s*=/.test(
+        functionText(delegate, 'didFinishLaunchingWithOptions'),
+      ),
+      'ios/App/App/AppDelegate.swift',
+      'didFinishLaunchingWithOptions does not set the notification centre delegate (a tap that launches the app may be lost)',
+    );
   }
 
   // The app's own Swift files are all compiled into the App target, and the bridge registers
-  // the app's own plugin.
+  // the app's own plugin and takes the notification centre over.
   const sourcesPhase =
     pbxList(targetObject, 'buildPhases')
       .map((id) => pbxObject(project, id) ?? '')
@@ -495,6 +503,11 @@ function checkIos(report: Report, config: CapacitorConfig): void {
     loaded.includes('registerPluginInstance(BackendHttpPlugin())'),
     'ios/App/App/CapacitorView.swift',
     "the bridge's view controller does not register BackendHttpPlugin (the backend's requests)",
+  );
+  report.expect(
+    /handOver\(to:\s*router\)/.test(loaded) && /notificationRouter/.test(loaded),
+    'ios/App/App/CapacitorView.swift',
+    "the bridge's view controller does not hand the notification centre over to the bridge's router",
   );
 
   // The https rule: no arbitrary plain http.

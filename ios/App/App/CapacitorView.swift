@@ -13,5 +13,10 @@ public struct CapacitorView: UIViewControllerRepresentable {
 class AppBridgeViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(BackendHttpPlugin())
+        // From here on the bridge's router answers the notification centre; it also takes what
+        // arrived before the bridge existed (a tap that launched the app).
+        if let router = bridge?.notificationRouter {
+            LaunchNotificationDelegate.shared.handOver(to: router)
+        }
     }
 }
