@@ -122,6 +122,12 @@ describe('the native projects check', () => {
       /NSAllowsArbitraryLoads lets requests/,
     ],
     [
+      'the dialler scheme on iOS',
+      info,
+      (t) => t.replace(/\s*<string>tel<\/string>/, ''),
+      /LSApplicationQueriesSchemes does not declare "tel"/,
+    ],
+    [
       'the URL scheme placeholder',
       info,
       (t) => t.replace('$(REVERSED_CLIENT_ID)', 'com.googleusercontent.apps.123'),

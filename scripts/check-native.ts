@@ -131,7 +131,8 @@ const pluginPreferences = 'sqlite_encrypted_shared_prefs.xml';
 const notificationChannel = 'channelId';
 /** The loopback hosts the https rule allows for development (src/config-check.ts). */
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
-const openedSchemes = ['http', 'https', 'mailto', 'tel'];
+/** The schemes of the outside links the app opens (src/platform/urlOpener.ts). */
+export const openedSchemes = ['http', 'https', 'mailto', 'tel'];
 
 class Report {
   readonly problems: string[] = [];
@@ -396,6 +397,16 @@ function checkIos(report: Report, config: CapacitorConfig): void {
         orientations.includes('UIInterfaceOrientationPortraitUpsideDown'),
       infoPlistFile,
       `${key} is not portrait upright and upside down`,
+    );
+  }
+
+  // Outside links: iOS answers "cannot open" for every scheme the app does not declare.
+  const queried = asArray(info.LSApplicationQueriesSchemes);
+  for (const scheme of openedSchemes) {
+    report.expect(
+      queried.includes(scheme),
+      infoPlistFile,
+      `LSApplicationQueriesSchemes does not declare "${scheme}": iOS answers that its addresses cannot be opened`,
     );
   }
 

@@ -12,7 +12,8 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
-const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+/** The schemes the app ever opens; the native projects declare each of them (check:native). */
+export const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 export function isOpenableUrl(url: string): boolean {
   try {
