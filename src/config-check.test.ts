@@ -2,12 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   backendUrlProblem,
+  demoHotlineNumbers,
   isDevelopmentBuild,
   parseBarangayNames,
   parseHotlineNumbers,
 } from './config-check';
 import { settingProblems } from './buildSettings';
-import { parseEmergencyContacts, parseLandlineAreaCode } from './contactConfigCheck';
+import { demoEmergencyContacts, parseEmergencyContacts, parseLandlineAreaCode } from './contactConfigCheck';
 
 describe('the backend address rule', () => {
   it.each([
@@ -25,6 +26,19 @@ describe('the backend address rule', () => {
     ['', true, false],
   ])('%j on a phone: %s → allowed %s', (url, phone, allowed) => {
     expect(backendUrlProblem(url, phone) === null).toBe(allowed);
+  });
+
+  it.each([
+    ['https://localhost', 'https://localhost', false],
+    ['https://localhost/', 'https://localhost', false],
+    ['https://LOCALHOST:443', 'https://localhost', false],
+    ['https://backend.example', 'https://localhost', true],
+    ['http://localhost:8787', 'https://localhost', true],
+    ['capacitor://localhost', 'capacitor://localhost', false],
+  ])('inside the phone shell, %j with the web view at %j → allowed %s', (url, origin, allowed) => {
+    const problem = backendUrlProblem(url, true, origin);
+    expect(problem === null).toBe(allowed);
+    if (url.startsWith('https')) expect(problem ?? '').not.toMatch(/must use https/);
   });
 });
 
@@ -55,17 +69,75 @@ describe('the build settings', () => {
     ['eleven barangays', { VITE_BARANGAY_NAMES: JSON.stringify(JSON.parse(twelve).slice(1)) }, /twelve/],
     ['a barangay twice', { VITE_BARANGAY_NAMES: twelve.replace('Barangay 1"', 'Barangay 0"') }, /twice/],
     ['a web site that is no address', { VITE_WEBSITE_BASE_URL: 'site.example' }, /VITE_WEBSITE_BASE_URL/],
-    ['a phone build without a backend', {}, /backendBaseUrl/],
-    [
-      'a phone build with an authentication emulator',
-      { VITE_BACKEND_BASE_URL: 'https://backend.example', VITE_AUTH_EMULATOR_URL: '/' },
-      /VITE_AUTH_EMULATOR_URL is for the browser build only/,
-    ],
     ['an emulator that is no address', { VITE_AUTH_EMULATOR_URL: '127.0.0.1:9099' }, /neither/],
   ])('refuses %s with its reason', (_name, env, reason) => {
-    const problems = settingProblems(env, _name.includes('phone'));
+    const problems = settingProblems(env, false);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(reason);
+  });
+});
+
+describe('a phone build', () => {
+  const office = [
+    {
+      title: 'Fire',
+      logo: 'assets/icons/bfp_logo.png',
+      numbers: [{ kind: 'mobile', number: '09171112222', carrier: 'globe' }],
+    },
+  ];
+  const demoNumbers = {
+    VITE_HOTLINE_NUMBERS: demoHotlineNumbers,
+    VITE_EMERGENCY_CONTACTS: demoEmergencyContacts,
+  };
+  const complete = {
+    VITE_BACKEND_BASE_URL: 'https://backend.example',
+    VITE_WEBSITE_BASE_URL: 'https://site.example',
+    VITE_HOTLINE_NUMBERS: six,
+    VITE_EMERGENCY_CONTACTS: JSON.stringify(office),
+  };
+
+  it('finishes with the backend, the web site and the city’s own numbers', () => {
+    expect(settingProblems(complete, true)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    ['no backend', { VITE_BACKEND_BASE_URL: undefined }, /^VITE_BACKEND_BASE_URL is not set: .*=https:\/\//],
+    [
+      'a backend over http',
+      { VITE_BACKEND_BASE_URL: 'http://backend.example' },
+      /must use https.*VITE_BACKEND_BASE_URL=/,
+    ],
+    [
+      'no web site',
+      { VITE_WEBSITE_BASE_URL: undefined },
+      /^VITE_WEBSITE_BASE_URL is not set: .*VITE_WEBSITE_BASE_URL=https:\/\//,
+    ],
+    [
+      'a web site over http',
+      { VITE_WEBSITE_BASE_URL: 'http://site.example' },
+      /^VITE_WEBSITE_BASE_URL must use https/,
+    ],
+    ...Object.entries(demoNumbers).flatMap(
+      ([key, demo]): [string, Record<string, string | undefined>, RegExp][] => [
+        [
+          `no ${key}`,
+          { [key]: undefined },
+          new RegExp(`^${key} is not set, so the build would dial the demo numbers.*${key}='`),
+        ],
+        [`the demo ${key}`, { [key]: JSON.stringify(demo) }, new RegExp(`^${key} holds the demo numbers`)],
+      ],
+    ),
+    [
+      'an authentication emulator',
+      { VITE_AUTH_EMULATOR_URL: '/' },
+      /VITE_AUTH_EMULATOR_URL is for the browser build only/,
+    ],
+  ])('refuses %s, saying which setting and how to set it', (_name, change, reason) => {
+    expect(settingProblems({ ...complete, ...change }, true)).toEqual([expect.stringMatching(reason)]);
+  });
+
+  it('lets a browser build use the demo numbers and its own origin', () => {
+    expect(settingProblems({}, false)).toEqual([]);
   });
 });
 

@@ -7,19 +7,40 @@ export { SettingError } from './settingParse';
 const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
- * Passwords travel in the backend's requests, so a phone build only speaks https to it;
- * loopback addresses stay allowed for development. Returns the reason when the address is refused.
+ * An address setting of a phone build: https only, loopback addresses allowed for development.
+ * Returns the reason when the address is refused, naming the setting as `label`.
  */
-export function backendUrlProblem(url: string, phone: boolean): string | null {
+export function httpsProblem(label: string, url: string, phone: boolean): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return `backendBaseUrl is not an address: "${url}"`;
+    return `${label} is not an address: "${url}"`;
   }
   if (parsed.protocol === 'https:') return null;
   if (parsed.protocol === 'http:' && (!phone || loopback.test(parsed.hostname))) return null;
-  return `backendBaseUrl must use https on phones: "${url}"`;
+  return `${label} must use https on phones: "${url}"`;
+}
+
+/**
+ * Passwords travel in the backend's requests, so a phone build only speaks https to it;
+ * loopback addresses stay allowed for development. Inside the phone's shell the web view's own
+ * origin (`webViewOrigin`: "https://localhost" on Android) is the phone itself, never a backend:
+ * it is what a build made without a backend address falls back to. Returns the reason when the
+ * address is refused.
+ */
+export function backendUrlProblem(
+  url: string,
+  phone: boolean,
+  webViewOrigin: string | null = null,
+): string | null {
+  const problem = httpsProblem('backendBaseUrl', url, phone);
+  if (problem !== null || webViewOrigin === null) return problem;
+  if (new URL(url).origin !== new URL(webViewOrigin).origin) return null;
+  return (
+    `backendBaseUrl is the app's own web view "${webViewOrigin}", not a backend: ` +
+    'build with VITE_BACKEND_BASE_URL=https://<the backend> npx vite build --mode phone'
+  );
 }
 
 /**
@@ -31,6 +52,16 @@ export function authEmulatorUrlProblem(url: string, phone: boolean): string | nu
   if (url === '/' || /^https?:\/\/[^/]/i.test(url)) return null;
   return `VITE_AUTH_EMULATOR_URL is neither "/" nor an http(s) address: "${url}"`;
 }
+
+/** The hotline rows of development and tests: numbers that reach nobody, refused by a phone build. */
+export const demoHotlineNumbers: readonly HotlineNumber[] = [
+  { shown: '0932 000 1001', dialled: '09320001001' },
+  { shown: '0917 000 1002', dialled: '09170001002' },
+  { shown: '(042) 000-1003 / 000-1004 / 000-1005', dialled: '0420001003' },
+  { shown: '(042) 000-1006', dialled: '0420001006' },
+  { shown: '0917 000 1007', dialled: '09170001007' },
+  { shown: '(042) 000-1008 / 160', dialled: '0420001008' },
+];
 
 export interface HotlineNumber {
   /** The number text shown under the row's label. */

@@ -1,4 +1,4 @@
-import { backendUrlProblem, isPhoneBuild } from './config';
+import { backendBaseUrl, backendUrlProblem, isPhoneBuild, webViewOrigin } from './config';
 
 // Inside the phone's native shell the https rule holds whatever mode the build was made in.
 vi.mock('@capacitor/core', async (importOriginal) => ({
@@ -17,4 +17,12 @@ describe('settings inside the native shell of a build made without the phone mod
     expect(isPhoneBuild).toBe(true);
     expect(backendUrlProblem(url, isPhoneBuild) === null).toBe(allowed);
   });
+});
+
+it('refuses, inside the native shell, a build made without a backend: it would send to the phone itself', () => {
+  expect(webViewOrigin).toBe(window.location.origin);
+  expect(backendBaseUrl).toBe(window.location.origin);
+  expect(backendUrlProblem(backendBaseUrl, isPhoneBuild, webViewOrigin)).toMatch(
+    /backendBaseUrl is the app's own web view .*VITE_BACKEND_BASE_URL=/,
+  );
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import {
+  demoHotlineNumbers,
   isDevelopmentBuild,
   parseBarangayNames,
   parseHotlineNumbers,
@@ -55,17 +56,7 @@ export const socialPageUrl: string = setting('VITE_SOCIAL_PAGE_URL', 'https://ww
 
 /** The six emergency-hotline rows, in the dialog's order. */
 export const hotlineNumbers: readonly HotlineNumber[] = parseHotlineNumbers(
-  setting(
-    'VITE_HOTLINE_NUMBERS',
-    JSON.stringify([
-      { shown: '0932 000 1001', dialled: '09320001001' },
-      { shown: '0917 000 1002', dialled: '09170001002' },
-      { shown: '(042) 000-1003 / 000-1004 / 000-1005', dialled: '0420001003' },
-      { shown: '(042) 000-1006', dialled: '0420001006' },
-      { shown: '0917 000 1007', dialled: '09170001007' },
-      { shown: '(042) 000-1008 / 160', dialled: '0420001008' },
-    ]),
-  ),
+  setting('VITE_HOTLINE_NUMBERS', JSON.stringify(demoHotlineNumbers)),
 );
 
 /** The twelve named barangays of the city, spelled as the backend expects them. */
@@ -108,6 +99,9 @@ export const authEmulatorUrl: string | null = addressSetting('VITE_AUTH_EMULATOR
  * without the phone mode and synced to a phone is held to the phone's rules all the same.
  */
 export const isPhoneBuild: boolean = env.MODE === 'phone' || Capacitor.isNativePlatform();
+
+/** The origin of the web view the app runs in, inside the phone's shell; null elsewhere. */
+export const webViewOrigin: string | null = Capacitor.isNativePlatform() ? sameOrigin() : null;
 
 export { backendUrlProblem, type HotlineNumber } from './config-check';
 

@@ -20,6 +20,36 @@ export interface EmergencyOffice {
   numbers: EmergencyNumber[];
 }
 
+/** The offices of development and tests: numbers that reach nobody, refused by a phone build. */
+export const demoEmergencyContacts: readonly EmergencyOffice[] = [
+  {
+    title: 'City Disaster Risk Reduction and Management Office',
+    logo: 'assets/icons/doravora_logo.png',
+    numbers: [
+      { kind: 'mobile', number: '09320001001', carrier: 'sun' },
+      { kind: 'mobile', number: '09170001002', carrier: 'globe' },
+      { kind: 'landline', number: '0001003', carrier: 'vorrunet' },
+      { kind: 'landline', number: '0001004', carrier: 'globe' },
+    ],
+  },
+  {
+    title: 'Bureau of Fire Protection',
+    logo: 'assets/icons/bfp_logo.png',
+    numbers: [
+      { kind: 'landline', number: '0001008', carrier: 'vorrunet' },
+      { kind: 'shortCode', number: '160' },
+    ],
+  },
+  {
+    title: 'Philippine National Police',
+    logo: 'assets/icons/pnp_logo.png',
+    numbers: [
+      { kind: 'landline', number: '0001006', carrier: 'vorrunet' },
+      { kind: 'landline', number: '0001007', carrier: 'globe' },
+    ],
+  },
+];
+
 const digitsOf: Record<EmergencyNumberKind, number> = { mobile: 11, landline: 7, shortCode: 3 };
 
 /**

@@ -14,7 +14,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './theme/app.css';
 
-import { backendBaseUrl, backendUrlProblem, isPhoneBuild } from './config';
+import { backendBaseUrl, backendUrlProblem, isPhoneBuild, webViewOrigin } from './config';
 import { attachNav, handleBackKey, registerRouter } from './main/nav';
 import { NotifCatchPage } from './main/notifCatchPage';
 import { Wrapper } from './main/wrapper';
@@ -35,7 +35,7 @@ export function MyApp() {
 /** Entry point: fixes the orientation, then starts the app. */
 export function main(): void {
   const root = createRoot(document.getElementById('root')!);
-  const problem = backendUrlProblem(backendBaseUrl, isPhoneBuild);
+  const problem = backendUrlProblem(backendBaseUrl, isPhoneBuild, webViewOrigin);
   if (problem) {
     root.render(<p style={{ padding: 16 }}>{problem}</p>);
     return;
