@@ -1,9 +1,19 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setAppExit } from '../platform/appExit';
 import { renderPage } from '../testing/render';
-import { popPage, pushPage, pushPageUntilClosed, resetToRouter, stackLength, stackSettled } from './nav';
+import { pressBackKey } from '../testing/tracingPages';
+import {
+  handleBackKey,
+  popPage,
+  pushPage,
+  pushPageUntilClosed,
+  resetToRouter,
+  stackLength,
+  stackSettled,
+} from './nav';
 
 function Page({ name, next }: { name: string; next?: () => Promise<void> }): ReactElement {
   return (
@@ -80,5 +90,28 @@ describe('the page stack', () => {
     await waitFor(() => expect(page.topPage()).toHaveClass('list'));
     await resetToRouter();
     await waitFor(() => expect(closed).toBe(true));
+  });
+});
+
+describe('the back key', () => {
+  it('pops the top page, and on the last page sends the app to the background, closing nothing', async () => {
+    const leave = vi.fn(async () => {});
+    setAppExit({ leave });
+    const off = handleBackKey();
+    try {
+      const page = await renderPage(<Page name="first" next={() => pushPage(<Page name="second" />)} />);
+      fireEvent.click(within(page.topPage()).getByRole('button'));
+      await waitFor(() => expect(page.topPage()).toHaveClass('second'));
+      pressBackKey();
+      await waitFor(() => expect(page.topPage()).toHaveClass('first'));
+      expect(leave).not.toHaveBeenCalled();
+      pressBackKey();
+      await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+      expect(await page.stackLength()).toBe(1);
+      expect(page.topPage()).toHaveClass('first');
+    } finally {
+      off();
+      setAppExit(undefined);
+    }
   });
 });

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { getAppExit } from '../platform/appExit';
+import { traceError } from '../platform/trace';
 import { onBackKey } from '../widget/backKey';
 
 // The app's page stack: one ion-nav, driven from here. Pages push and pop through these calls
@@ -109,11 +111,14 @@ export async function stackLength(): Promise<number> {
 }
 
 /**
- * The phone's back key pops the page stack; on the last page it goes to the system. Pages
- * and dialogs that refuse or take the key register above it (see widget/backKey).
+ * The phone's back key pops the page stack; on the last page it sends the app to the
+ * background, as Android users expect, and closes nothing. Pages and dialogs that refuse or
+ * take the key register above it (see widget/backKey).
  */
 export function handleBackKey(): () => void {
-  return onBackKey('pageStack', (next) => {
-    void canGoBack().then((back) => (back ? popPage() : next()));
+  return onBackKey('pageStack', () => {
+    void canGoBack()
+      .then((back) => (back ? popPage() : getAppExit().leave()))
+      .catch((error: unknown) => traceError(error));
   });
 }

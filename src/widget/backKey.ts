@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 // named priority, and only the highest one present runs.
 
 export const backKeyPriority = {
-  /** The page stack: pops the top page, or hands the key on when only one page is left. */
+  /** The page stack: pops the top page, or sends the app to the background on the last one. */
   pageStack: 10,
   /** A page that takes the key itself or refuses it. Ionic's own overlays (100) come first. */
   page: 99.5,
