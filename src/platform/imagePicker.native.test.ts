@@ -1,8 +1,12 @@
 import { nativeImagePicker } from './imagePicker';
+import { CameraRefusedError } from './qrScanner';
 
 // The camera plugin faked at its module boundary: takePhoto answers a MediaResult and
 // chooseFromGallery { results }; both reject with (message, code), a cancel with
-// OS-PLUG-CAMR-0006 (camera) or OS-PLUG-CAMR-0020 (gallery).
+// OS-PLUG-CAMR-0006 (camera) or OS-PLUG-CAMR-0020 (gallery), a refused permission with
+// OS-PLUG-CAMR-0003 (camera) or OS-PLUG-CAMR-0005 (photo library; Android asks for it only
+// before Android 10), as IonCameraFlow.handlePermissionsCallback and the iOS plugin's
+// sendError deliver them.
 const camera = vi.hoisted(() => ({
   takePhoto: vi.fn(),
   chooseFromGallery: vi.fn(),
@@ -41,10 +45,22 @@ describe('native image picker', () => {
   it.each([
     [
       'a refused camera',
+      'camera',
       rejection("Couldn't access camera. Check your camera permissions and try again.", 'OS-PLUG-CAMR-0003'),
     ],
-    ['no camera', rejection('No camera available.', 'OS-PLUG-CAMR-0007')],
-  ])('passes %s on as a failure', async (_name, error) => {
+    [
+      'a refused photo library',
+      'gallery',
+      rejection("Couldn't access your photo gallery because access wasn't provided.", 'OS-PLUG-CAMR-0005'),
+    ],
+  ] as const)('rejects with CameraRefusedError for %s', async (_name, source, error) => {
+    camera.takePhoto.mockRejectedValue(error);
+    camera.chooseFromGallery.mockRejectedValue(error);
+    await expect(nativeImagePicker().pickImage({ source })).rejects.toBeInstanceOf(CameraRefusedError);
+  });
+
+  it('passes no camera on as a failure', async () => {
+    const error = rejection('No camera available.', 'OS-PLUG-CAMR-0007');
     camera.takePhoto.mockRejectedValue(error);
     await expect(nativeImagePicker().pickImage({ source: 'camera' })).rejects.toBe(error);
   });

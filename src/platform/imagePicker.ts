@@ -1,6 +1,7 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 import { pluginErrorCode, pluginErrorMessage } from './pluginError';
 import { readExifOrientation, swapsSides, uprightTransform, withoutSegment } from './exif';
+import { CameraRefusedError } from './qrScanner';
 import { seam } from './seam';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -112,7 +113,16 @@ function isCancel(error: unknown): boolean {
   return (code !== undefined && cancelCodes.has(code)) || /cancel/i.test(pluginErrorMessage(error) ?? '');
 }
 
-/** The plugin takes the picture at full size; limits and the upright turn are applied by us. */
+/** The plugin's rejections when the camera or the photo library may not be used (Android and iOS alike). */
+const refusedCodes = new Set<string>([
+  CameraErrorCode.CameraPermissionDenied,
+  CameraErrorCode.GalleryPermissionDenied,
+]);
+
+/**
+ * The plugin takes the picture at full size; limits and the upright turn are applied by us. A
+ * refused camera or photo library rejects with CameraRefusedError.
+ */
 export function nativeImagePicker(): ImagePicker {
   return imagePickerOver(async (source) => {
     try {
@@ -131,6 +141,8 @@ export function nativeImagePicker(): ImagePicker {
       return { name: (media.uri ?? media.webPath).split('/').pop() ?? 'picture.jpg', blob };
     } catch (e) {
       if (isCancel(e)) return null;
+      const code = pluginErrorCode(e);
+      if (code !== undefined && refusedCodes.has(code)) throw new CameraRefusedError(pluginErrorMessage(e));
       throw e;
     }
   });

@@ -5,7 +5,7 @@ import type { CameraPermissionState, CameraPermissionType } from '@capacitor/cam
 const camera = async () => (await import('@capacitor/camera')).Camera;
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { seam } from './seam';
-import { trace } from './trace';
+import { trace, traceError } from './trace';
 
 /** The two device permissions the app asks for. */
 export type Permission = 'camera' | 'storage';
@@ -145,3 +145,10 @@ export function browserPermissions(): Permissions {
 const permissions = seam(nativePermissions, browserPermissions);
 export const getPermissions = permissions.get;
 export const setPermissions = permissions.set;
+
+/** Opens the app's page in the system settings, where a refused permission is allowed; never rejects. */
+export function openAppSettings(): void {
+  getPermissions()
+    .openAppSettings()
+    .catch((error: unknown) => traceError(error));
+}

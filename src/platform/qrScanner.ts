@@ -14,7 +14,10 @@ export interface QrScanOptions {
   scanAreaScale?: number;
 }
 
-/** The camera permission is refused: the scanner could not open. Only the system settings can change it. */
+/**
+ * The camera (or, for the gallery, the photo library) permission is refused: the scanner or the
+ * picker could not open. Only the system settings can change it.
+ */
 export class CameraRefusedError extends Error {
   constructor(message = 'camera permission refused') {
     super(message);

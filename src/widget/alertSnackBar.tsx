@@ -5,9 +5,15 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 
 const SNACK_BAR_MS = 3000;
 
+/** A button on the snack bar: a tap runs `onTap` and the snack bar goes. */
+export interface SnackBarAction {
+  text: string;
+  onTap: () => void;
+}
+
 export interface AlertSnackBar {
-  /** Shows `text`, exactly as passed, white on red for 3 seconds. */
-  alertSnackBar(text: string): void;
+  /** Shows `text`, exactly as passed, white on red for 3 seconds; with `action`, its button beside it. */
+  alertSnackBar(text: string, action?: SnackBarAction): void;
   /** The same snack bar with its text centred. */
   _scaffoldSnackBar(text: string): void;
 }
@@ -23,7 +29,7 @@ export function useAlertSnackBar(): AlertSnackBar {
   useEffect(() => () => void shown.current?.dismiss(), []);
 
   const show = useCallback(
-    async (text: string, centred: boolean) => {
+    async (text: string, centred: boolean, action?: SnackBarAction) => {
       if (!mounted.current) return;
       defineToast();
       const toast = await toastController.create({
@@ -32,6 +38,7 @@ export function useAlertSnackBar(): AlertSnackBar {
         position: 'bottom',
         cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
         htmlAttributes: { 'data-testid': 'alert-snack-bar' },
+        buttons: action && [{ text: action.text, handler: () => action.onTap() }],
       });
       if (!mounted.current) return;
       shown.current = toast;
@@ -40,7 +47,10 @@ export function useAlertSnackBar(): AlertSnackBar {
     [mounted],
   );
 
-  const alertSnackBar = useCallback((text: string) => void show(text, false), [show]);
+  const alertSnackBar = useCallback(
+    (text: string, action?: SnackBarAction) => void show(text, false, action),
+    [show],
+  );
   const _scaffoldSnackBar = useCallback((text: string) => void show(text, true), [show]);
   return { alertSnackBar, _scaffoldSnackBar };
 }

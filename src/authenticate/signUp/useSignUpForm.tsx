@@ -89,7 +89,7 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
   const _toggle2 = () => setState((s) => ({ ...s, _obscureConfirm: !s._obscureConfirm }));
 
   const getPhoto = async () => {
-    const photo = await takeAccountPhoto(photoSource);
+    const photo = await takeAccountPhoto(photoSource, alertSnackBar);
     if (photo) setState((s) => ({ ...s, _photoFile: photo }));
   };
 

@@ -1,4 +1,3 @@
-import { getPermissions } from '../../platform/permissions';
 import { CameraRefusedError, getQrScanner, type QrScanOptions } from '../../platform/qrScanner';
 import { trace, traceError } from '../../platform/trace';
 import { popPage } from '../nav';
@@ -54,9 +53,4 @@ export async function scanOnce(options: QrScanOptions): Promise<ScanOutcome> {
   }
 }
 
-/** Opens the app's page in the system settings, where the camera can be allowed. */
-export function openAppSettings(): void {
-  getPermissions()
-    .openAppSettings()
-    .catch((error: unknown) => traceError(error));
-}
+export { openAppSettings } from '../../platform/permissions';

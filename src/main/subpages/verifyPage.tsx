@@ -82,7 +82,7 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
   }, [_fetchNotification]);
 
   const getPhoto = async () => {
-    const picture = await takeAccountPhoto('gallery');
+    const picture = await takeAccountPhoto('gallery', alertSnackBar);
     if (picture && mounted.current) setImage(picture);
   };
 

@@ -97,7 +97,7 @@ export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<
   );
 
   const getPhoto = async () => {
-    const photo = await takeAccountPhoto('camera');
+    const photo = await takeAccountPhoto('camera', alertSnackBar);
     if (photo && mounted.current) setImage(photo);
   };
 
