@@ -97,6 +97,22 @@ describe('the native projects check', () => {
       /UISupportedInterfaceOrientations is not portrait/,
     ],
     [
+      'the media permission left out',
+      manifest,
+      (t) =>
+        t.replace(
+          '<uses-permission android:name="android.permission.CAMERA" />',
+          '<uses-permission android:name="android.permission.CAMERA" />\n    <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />',
+        ),
+      /declares android.permission.READ_MEDIA_IMAGES/,
+    ],
+    [
+      'full screen on the iPad',
+      info,
+      (t) => t.replace(/\s*<key>UIRequiresFullScreen<\/key>\s*<true\/>/, ''),
+      /iPad in portrait only without UIRequiresFullScreen/,
+    ],
+    [
       'loopback http on Android',
       security,
       (t) => t.replace('<domain includeSubdomains="false">127.0.0.1</domain>', ''),

@@ -290,6 +290,17 @@ function checkAndroid(report: Report, config: CapacitorConfig): void {
     `LocalNotifications.smallIcon "${String(smallIcon)}" names no drawable in android/app/src/main/res`,
   );
 
+  // No media permission: the gallery goes through the system's photo picker, and the store
+  // refuses apps that declare broad access to the owner's photos and videos without a need.
+  for (const element of descendants(manifest, 'uses-permission')) {
+    const name = attr(element, 'name') ?? '';
+    report.expect(
+      !/^android\.permission\.READ_MEDIA_(IMAGES|VIDEO)$/.test(name),
+      manifestFile,
+      `declares ${name}, which the app never asks for (the photo picker needs none)`,
+    );
+  }
+
   // Both portrait orientations, and no other.
   const activity = descendants(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
   report.expect(
@@ -388,7 +399,17 @@ function checkIos(report: Report, config: CapacitorConfig): void {
   if (infoSource === null || project === null) return;
   const info = parsePlist(infoSource);
 
-  // Both portrait orientations, and no other.
+  // Both portrait orientations, and no other. On an iPad an app may only keep to some
+  // orientations when it opts out of multitasking: the App Store refuses an upload that
+  // supports the iPad with fewer than all four and without UIRequiresFullScreen.
+  const families = new Set(
+    [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].flatMap((m) => (m[1] ?? '').split(',')),
+  );
+  report.expect(
+    !families.has('2') || info.UIRequiresFullScreen === true,
+    infoPlistFile,
+    'the app supports the iPad in portrait only without UIRequiresFullScreen, which the App Store refuses',
+  );
   for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
     const orientations = asArray(info[key]);
     report.expect(
