@@ -32,7 +32,7 @@ const plugin = vi.hoisted(() => {
 });
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin.fake, ToolBarType: { BLANK: 'blank' } }));
 
-const { frameWebViews, jsStringText, nativeWebViews } = await import('./webView');
+const { frameWebViews, jsStringText, nativeWebViews, pluginPlacement } = await import('./webView');
 
 const site = 'https://site.example';
 const other = 'https://elsewhere.example';
@@ -206,6 +206,57 @@ describe('the web view on phones', () => {
     expect(plugin.calls.at(-1)).toEqual(['close', { id: 'v1' }]);
     await settle();
     expect([...plugin.listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+});
+
+describe('the place handed to the plugin', () => {
+  const screen = { width: 390, height: 844 };
+  it.each([
+    ['the page under a 56-high header', { x: 0, y: 56, width: 390, height: 788 }, { x: 0, y: 28 }],
+    ['a body between a header and a bottom bar', { x: 0, y: 56, width: 390, height: 700 }, { x: 0, y: -16 }],
+    ['the whole screen', { x: 0, y: 0, width: 390, height: 844 }, { x: 0, y: 0 }],
+    ['a box off to the top left', { x: 20, y: 100, width: 200, height: 300 }, { x: -75, y: -172 }],
+    ['an odd leftover, rounded', { x: 0, y: 57, width: 389, height: 700 }, { x: 0, y: -15 }],
+  ])('for %s: Android gets offsets from the centre, iOS the corner', (_name, rect, offsets) => {
+    expect(pluginPlacement(rect, screen, 'ios')).toEqual(rect);
+    const android = pluginPlacement(rect, screen, 'android');
+    expect(android).toEqual({ ...rect, ...offsets });
+    // The window manager centres a window of that size, then moves it by the offsets: within half a pixel.
+    expect(Math.abs((screen.width - rect.width) / 2 + android.x - rect.x)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs((screen.height - rect.height) / 2 + android.y - rect.y)).toBeLessThanOrEqual(0.5);
+  });
+
+  it('opens and moves the view on Android with the centred offsets of its host', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const box = { offsetLeft: 0, offsetTop: 56, offsetWidth: 390, offsetHeight: 700 };
+    for (const [key, value] of Object.entries(box))
+      Object.defineProperty(host, key, { value, configurable: true });
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+    try {
+      const view = nativeWebViews(undefined, 'android').create(host, {
+        url: `${site}/vuzedorir/`,
+        trustedOrigin: site,
+      });
+      expect(plugin.calls[0]).toEqual([
+        'openWebView',
+        expect.objectContaining({ x: 0, y: -16, width: 390, height: 700 }),
+      ]);
+      plugin.opened('v1');
+      await settle();
+      Object.defineProperty(host, 'offsetTop', { value: 0, configurable: true });
+      Object.defineProperty(host, 'offsetHeight', { value: 844, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      expect(plugin.calls.at(-1)).toEqual([
+        'updateDimensions',
+        { id: 'v1', x: 0, y: 0, width: 390, height: 844 },
+      ]);
+      view.dispose();
+    } finally {
+      delete (window as { innerWidth?: number }).innerWidth;
+      delete (window as { innerHeight?: number }).innerHeight;
+    }
   });
 });
 

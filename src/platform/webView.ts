@@ -1,5 +1,5 @@
 import { InAppBrowser, ToolBarType, type InAppBrowserPlugin } from '@capgo/inappbrowser';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { seam } from './seam';
 import { traceError } from './trace';
 
@@ -195,8 +195,41 @@ function guardedScript(script: string, origin: string): string {
   );
 }
 
+/** A place on the screen in CSS pixels, which are the plugin's density-independent pixels. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type NativePlatform = 'android' | 'ios';
+
+/**
+ * The numbers the plugin places its view with, for the view to cover `rect` on a screen of
+ * `screen`'s size. iOS sets the view's frame: x and y are its top left corner. Android shows the
+ * view in a dialog window of that size whose gravity it leaves at the default, which centres the
+ * window (WebViewDialog.applyDimensions sets only the size and x, y; the window manager centres
+ * it in the whole screen, which a window that is not floating covers, and then moves it by x and
+ * y): x and y are the offsets of the view's centre from the screen's centre.
+ */
+export function pluginPlacement(
+  rect: ScreenRect,
+  screen: { width: number; height: number },
+  platform: NativePlatform,
+): ScreenRect {
+  if (platform === 'ios') return rect;
+  // The plugin takes whole pixels; "+ 0" leaves no -0.
+  const offset = (at: number, size: number, whole: number) => Math.round(at - (whole - size) / 2) + 0;
+  return {
+    ...rect,
+    x: offset(rect.x, rect.width, screen.width),
+    y: offset(rect.y, rect.height, screen.height),
+  };
+}
+
 /** The host's place on the screen in CSS pixels, as laid out (ignoring a transition's transforms). */
-function layoutRect(element: HTMLElement) {
+function layoutRect(element: HTMLElement): ScreenRect {
   let x = 0;
   let y = 0;
   for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) {
@@ -220,7 +253,13 @@ type PluginEvent = { id?: string };
  * (`messageFromWebview`); its events name their view by `id`, and may come before the view's
  * id is known, so they wait for it.
  */
-export function nativeWebViews(plugin: InAppBrowserPlugin = InAppBrowser): WebViews {
+export function nativeWebViews(
+  plugin: InAppBrowserPlugin = InAppBrowser,
+  platform: NativePlatform = Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
+): WebViews {
+  // The app draws edge to edge: its page covers the whole screen.
+  const placed = (host: HTMLElement) =>
+    pluginPlacement(layoutRect(host), { width: window.innerWidth, height: window.innerHeight }, platform);
   return {
     create(host, options) {
       const trusted = new URL(options.trustedOrigin).origin;
@@ -280,7 +319,7 @@ export function nativeWebViews(plugin: InAppBrowserPlugin = InAppBrowser): WebVi
 
       const place = () => {
         if (id !== null && live()) {
-          plugin.updateDimensions({ ...layoutRect(host), id }).catch((error: unknown) => traceError(error));
+          plugin.updateDimensions({ ...placed(host), id }).catch((error: unknown) => traceError(error));
         }
       };
       const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
@@ -293,7 +332,7 @@ export function nativeWebViews(plugin: InAppBrowserPlugin = InAppBrowser): WebVi
           title: options.title,
           toolbarType: ToolBarType.BLANK,
           enabledSafeTopMargin: false,
-          ...layoutRect(host),
+          ...placed(host),
         })
         .then(
           (opened) => {
