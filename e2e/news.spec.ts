@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
-import { hostileFlag, postIds } from '../server/scripts/newsPosts';
+import { hostileFetch, hostileFlag, postIds } from '../server/scripts/newsPosts';
 import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
 
 // The Home tab and the post pages in Chromium against the stand-in: paging, refreshing, a post
@@ -245,6 +245,11 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
     };
   });
   const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  // The post's styles point at the stand-in: any request for them is one the post's CSS made.
+  const styleFetches: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(hostileFetch)) styleFetches.push(request.url());
+  });
   await logInToHome(page);
   const home = activePage(page);
   await home.getByTestId('feed-card').filter({ hasText: 'Beware of Fake Registration Links' }).click();
@@ -253,8 +258,19 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   await expect(content).toContainText('Never give your one-time code to anyone.');
   await expect(content.locator('script, iframe, [onload], [onclick]')).toHaveCount(0);
   await content.getByText('Never give your one-time code to anyone.').click();
-  await content.getByText('Check your registration here').click();
+  // The link whose address was taken away is plain text, in the colour of the text around it.
+  const refused = content.getByText('Check your registration here');
+  await expect(content.locator('a')).toHaveCount(0);
+  await expect(refused).toHaveCSS('color', await content.evaluate((box) => getComputedStyle(box).color));
+  await refused.click();
+  // The styles keep their formatting and lose what would fetch.
+  await expect(content.getByText('Registration is always free of charge.')).toHaveCSS(
+    'color',
+    'rgb(198, 40, 40)',
+  );
+  await expect(content.getByText('Report suspicious messages')).toHaveCSS('font-weight', '700');
   await page.waitForTimeout(300);
+  expect(styleFetches).toEqual([]);
   expect(await hostileRan(page)).toBeNull();
   expect(await opened()).toEqual([]);
   expect(page.url()).not.toContain('javascript');
