@@ -63,7 +63,17 @@ describe('the feed, a post and the unread count', () => {
     expect(post.kind === 'post' && post.post.id).toBe(postIds.pushed);
     expect(await fieldsOf('fetch_announcement_content.php')).toEqual([[['id', postIds.pushed]]]);
     expect(await fetchAnnouncementContent('999')).toEqual({ kind: 'unreadable' });
-    await standIn.fault({ script: 'fetch_announcement_content.php', status: 200, body: '{"title":"x"}' });
+  });
+
+  it.each([
+    ['an object', '{"title":"x"}'],
+    ['an empty list', '[]'],
+    ['a list of a number', '[5]'],
+    ['a list of null', '[null]'],
+    ['a list of a text', '["post"]'],
+    ['a list of a list', '[[{"title":"x"}]]'],
+  ])('reads a post reply holding %s as no post', async (_name, body) => {
+    await standIn.fault({ script: 'fetch_announcement_content.php', status: 200, body });
     expect(await fetchAnnouncementContent(postIds.pushed)).toEqual({ kind: 'unreadable' });
   });
 

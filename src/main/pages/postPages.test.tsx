@@ -169,6 +169,7 @@ describe('the post page opened from a push message', () => {
   const open = (id: string, entityNo: string | null = me) =>
     renderPage(<Root data={{ id }} entityNo={entityNo} />);
   const overlay = () => screen.queryByRole('alert', { name: 'Loading... Fetching Content' });
+  const placeholderPicture = () => document.querySelector('.post-view__picture img:last-of-type');
 
   it('fetches the post under the overlay, beside its comments, and fills it in', async () => {
     await open('7');
@@ -176,7 +177,7 @@ describe('the post page opened from a push message', () => {
     expect(content.fields).toEqual([['id', '7']]);
     expect(overlay()).toBeInTheDocument();
     expect(screen.getByText('January 01, 2000')).toBeInTheDocument();
-    expect(document.querySelector('.post-view__picture img:last-of-type')).toHaveAttribute(
+    expect(placeholderPicture()).toHaveAttribute(
       'src',
       expect.stringMatching(/\/doravora\/postimage\/ondarra\.png$/),
     );
@@ -198,6 +199,8 @@ describe('the post page opened from a push message', () => {
 
   it.each([
     ['an empty list', 200, '[]', []],
+    ['a list of a number', 200, '[5]', []],
+    ['a list of null', 200, '[null]', []],
     ['an object', 200, '{"title":"x"}', []],
     ['text that is not JSON', 200, 'oops', []],
     ['another status', 500, '', ['Something is wrong!']],
@@ -206,6 +209,10 @@ describe('the post page opened from a push message', () => {
     (await next('fetch_announcement_content.php')).reply(status, body);
     await waitFor(() => expect(overlay()).not.toBeInTheDocument());
     expect(screen.getByText('January 01, 2000')).toBeInTheDocument();
+    expect(placeholderPicture()).toHaveAttribute(
+      'src',
+      expect.stringMatching(/\/doravora\/postimage\/ondarra\.png$/),
+    );
     await waitFor(() => expect(snackBarTexts()).toEqual(snacks));
   });
 
