@@ -294,7 +294,7 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   ).toEqual([]);
 });
 
-test('a push message opens its post under the overlay; a further one opens its own; back leads into the app', async ({
+test('a push message opens its post under the overlay; a further one opens its own, one in front only once tapped; back leads into the app', async ({
   page,
 }) => {
   const errors = watchConsole(page);
@@ -334,6 +334,29 @@ test('a push message opens its post under the overlay; a further one opens its o
   await expect(post.getByTestId('comment-card')).toHaveCount(6);
   const sent = await (await page.request.get('/__control/requests?script=insert_comment.php')).json();
   expect((sent as { fields: string[][] }[])[0]?.fields[0]).toEqual(['feed_id', postIds.newest]);
+
+  // A message in front shows its notification (a title and no body) and changes nothing on the
+  // page: the half-typed comment stays, no post is asked for. A tap on the notification opens its post.
+  const postsAsked = async () =>
+    (
+      (await (
+        await page.request.get('/__control/requests?script=fetch_announcement_content.php')
+      ).json()) as []
+    ).length;
+  const asked = await postsAsked();
+  await post.getByPlaceholder('Say something here..').fill('Half a thou');
+  await push(page, 'foreground', { notification: { title: 'City Day' }, data: { id: postIds.pushed } });
+  const notification = page.getByRole('button', { name: 'City Day' });
+  await expect(notification).toBeVisible();
+  await screenshot(page, 'news-16-push-in-front');
+  await page.waitForTimeout(500);
+  await expect(post.getByRole('heading', { name: 'Summer Sports Clinics for the Youth' })).toBeVisible();
+  await expect(post.getByPlaceholder('Say something here..')).toHaveValue('Half a thou');
+  expect(await postsAsked()).toBe(asked);
+  await notification.click();
+  await expect(post.getByRole('heading', { name: 'City Foundation Day Celebration' })).toBeVisible();
+  await expect(post.getByTestId('comment-card')).toHaveCount(3);
+  await expect(post.getByPlaceholder('Say something here..')).toHaveValue('');
 
   // Back: the router alone, which shows the main screen of the stored login.
   await post.getByRole('button', { name: 'Back' }).click();

@@ -171,10 +171,16 @@ describe('the post page opened from a push message', () => {
   const overlay = () => screen.queryByRole('alert', { name: 'Loading... Fetching Content' });
   const placeholderPicture = () => document.querySelector('.post-view__picture img:last-of-type');
 
-  it('fetches the post under the overlay, beside its comments, and fills it in', async () => {
+  it('fetches the post under the overlay, then its comments, and fills it in', async () => {
     await open('7');
     const content = await next('fetch_announcement_content.php');
     expect(content.fields).toEqual([['id', '7']]);
+    await waitFor(() =>
+      expect(platform.held.sent.map((r) => r.url.split('/').pop())).toEqual([
+        'fetch_announcement_content.php',
+        'fetch_comment.php',
+      ]),
+    );
     expect(overlay()).toBeInTheDocument();
     expect(screen.getByText('January 01, 2000')).toBeInTheDocument();
     expect(placeholderPicture()).toHaveAttribute(
