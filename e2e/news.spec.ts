@@ -199,6 +199,17 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
   await expect(editField).toBeFocused();
   await editField.fill('See you all at the complex!');
   await screenshot(page, 'news-10-comment-editor');
+  // A refused update: the snack bar sits above the sheet, and its buttons stay free to tap.
+  await fault(page, { script: 'update_comment.php', status: 500, body: '""', times: 1 });
+  await editor.getByRole('button', { name: 'Update' }).click();
+  const snackBar = page.locator('ion-toast.alert-snack-bar .toast-wrapper');
+  await expect(snackBar).toContainText('Something is wrong!');
+  await expect(editField).toHaveValue('See you all at the complex!');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'news-10-comment-editor-snack-bar');
+  const bar = (await snackBar.boundingBox())!;
+  const sheet = (await editor.locator('.comment-editor__sheet').boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(sheet.y + 1);
   // "Update" twice: two requests, one closing of the editor, and the post page stays.
   await fault(page, { script: 'update_comment.php', hold: true, times: 2 });
   await editor.getByRole('button', { name: 'Update' }).click();
@@ -230,7 +241,8 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
 
   await post.getByRole('button', { name: 'Back' }).click();
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  expect(errors).toEqual([]);
+  // The refused update is the only error.
+  expect(errors).toEqual([expect.stringMatching(/status of 500/)]);
 });
 
 test('the hostile post is drawn with nothing of it running, and only safe links open', async ({ page }) => {

@@ -137,7 +137,13 @@ describe('the four comment requests', () => {
     },
   );
 
-  it.each(requests)('%s: no reply within 10 seconds', async (script, send) => {
+  const limited: [string, () => Promise<unknown>][] = [
+    ...requests,
+    ['fetch_comment.php', () => fetchComment(postIds.newest)],
+    ['fetch_announcement_content.php', () => fetchAnnouncementContent(postIds.pushed)],
+  ];
+
+  it.each(limited)('%s: no reply within 10 seconds', async (script, send) => {
     await standIn.fault({ script, hold: true, times: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const outcome = send();
