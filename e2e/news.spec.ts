@@ -128,12 +128,23 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await expect(home.getByTestId('home-banner')).toHaveAttribute('data-picture', 'local');
   await expect(home.getByRole('button', { name: 'Events' })).toHaveCount(0);
   await screenshot(page, 'news-05-home-offline');
-  // Back online, pulling the offline view down asks for the feed again, and the list returns.
+  // Back online. The offline view fits the screen, so it cannot scroll: a finger drawn up at its
+  // end asks for ten more, and the list returns; pulled down, it asks for 10 again.
   await context.setOffline(false);
   await page.waitForFunction(() => navigator.onLine);
+  expect(
+    await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      return scroller.scrollHeight - scroller.clientHeight;
+    }),
+  ).toBe(0);
   const before = (await limits(page)).length;
+  await (await touch(page)).drag({ x: 195, y: 600 }, { x: 195, y: 300 });
+  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['20']);
+  await expect(home.locator('.home-feed__slot')).toHaveCount(20);
   await (await touch(page)).drag({ x: 195, y: 200 }, { x: 195, y: 600 });
-  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['10']);
+  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['20', '10']);
   await expect(home.locator('.home-feed__slot')).toHaveCount(10);
   // Requests the browser could not send while offline are the only errors.
   expect(

@@ -19,6 +19,7 @@ import {
 import { pushPage, pushPageUntilClosed, stackSettled } from '../nav';
 import { queryOnline } from '../onlineSender';
 import { uploadPendingScans } from '../visits';
+import { watchEndGestures } from './endGestures';
 import {
   atScrollEnd,
   badgeShown,
@@ -236,18 +237,26 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
       toolbar.current?.style.setProperty('--collapsed', collapse.toFixed(3));
       home._scrollListener(offset, scroller.scrollHeight - scroller.clientHeight);
     };
+    let stopGestures = () => {};
     void content.current?.getScrollElement().then((element) => {
       if (closed) return;
       scroller = element;
       cards.start(element);
       element.scrollTop = initialOffset;
       element.addEventListener('scroll', onScroll, { passive: true });
+      // An end already in view (the offline view fits the screen) is reached by a drag or wheel at it.
+      stopGestures = watchEndGestures(
+        element,
+        () => atScrollEnd(element.scrollTop, element.scrollHeight - element.clientHeight),
+        onScroll,
+      );
     });
     return () => {
       closed = true;
       home.close();
       cards.stop();
       scroller?.removeEventListener('scroll', onScroll);
+      stopGestures();
     };
   }, [home, cards]);
 
