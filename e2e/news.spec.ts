@@ -49,13 +49,17 @@ async function touch(page: Page) {
   };
 }
 
-/** Scrolls the Home tab to the very end of its list. */
-const scrollToEnd = (page: Page) =>
-  page.evaluate(async () => {
+/** The Home tab's scroll position and how far it can scroll; `to` moves it first. */
+const homeScroll = (page: Page, to?: number) =>
+  page.evaluate(async (top) => {
     const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    if (top !== undefined) scroller.scrollTop = top;
+    return { top: scroller.scrollTop, extent: scroller.scrollHeight - scroller.clientHeight };
+  }, to);
+
+/** Scrolls the Home tab to the very end of its list. */
+const scrollToEnd = (page: Page) => homeScroll(page, Number.MAX_SAFE_INTEGER);
 
 async function logInToHome(page: Page) {
   await openLogin(page);
@@ -83,6 +87,8 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await screenshot(page, 'news-01-home-placeholders');
   await release(page, 'fetch_announcement.php');
   await expect(home.locator('.home-feed__slot')).toHaveCount(10);
+  // The list opens 5 pixels down, as the placeholders could not.
+  await expect.poll(async () => (await homeScroll(page)).top).toBe(5);
   await expect(home.getByTestId('feed-card').first()).toContainText('Summer Sports Clinics for the Youth');
   await expect(home.getByTestId('feed-card').first()).toContainText('March 18, 2022');
   // Only the cards near the screen are built.
@@ -95,10 +101,7 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await screenshot(page, 'news-03-home-second-page');
 
   // Pulled down from the top: 10 posts again, and the list shrinks back.
-  await page.evaluate(async () => {
-    const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
-    (await content.getScrollElement()).scrollTop = 0;
-  });
+  await homeScroll(page, 0);
   const finger = await touch(page);
   await finger.drag({ x: 195, y: 200 }, { x: 195, y: 600 });
   await expect.poll(() => limits(page)).toEqual(['10', '20', '10']);
@@ -132,13 +135,7 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   // end asks for ten more, and the list returns; pulled down, it asks for 10 again.
   await context.setOffline(false);
   await page.waitForFunction(() => navigator.onLine);
-  expect(
-    await page.evaluate(async () => {
-      const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
-      return scroller.scrollHeight - scroller.clientHeight;
-    }),
-  ).toBe(0);
+  expect((await homeScroll(page)).extent).toBe(0);
   const before = (await limits(page)).length;
   await (await touch(page)).drag({ x: 195, y: 600 }, { x: 195, y: 300 });
   await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['20']);

@@ -249,6 +249,23 @@ describe('the Home tab', () => {
     expect(asked()).toEqual(['20', '30', '40']);
   });
 
+  it.each([
+    ['opens at its offset of 5 once the list can scroll that far', false, 5],
+    ['stays where the user put it', true, 0],
+  ])('the list %s', async (_name, touched, offset) => {
+    await openTab();
+    const feed = await platform.held.next('fetch_announcement.php');
+    // The placeholders alone do not fill the screen.
+    const view = await scrollView(700, 784);
+    await act(() => new Promise((wait) => setTimeout(wait, 30)));
+    expect(view.element.scrollTop).toBe(0);
+    if (touched) fireEvent.touchStart(view.element, { touches: [{ clientY: 400 }] });
+    await scrollView(3000, 784);
+    feed.reply(200, feedOf(10));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(view.element.scrollTop).toBe(offset);
+  });
+
   it('shows the badge for any count but "0", keeps it for a bare number, and asks again when the notifications close', async () => {
     await openTab();
     (await platform.held.next('fetch_notificationCount.php')).reply(200, '"3"');
