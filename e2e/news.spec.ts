@@ -155,11 +155,36 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
   const errors = watchConsole(page);
   await logInToHome(page);
   const home = activePage(page);
-  await home.getByTestId('feed-card').first().click();
+  // The card's picture flies into the post page: a copy starts where the card's picture is, and
+  // is gone once it has landed on the post's picture.
+  const card = home.getByTestId('feed-card').first();
+  const from = (await card.locator('.feed-card__picture').boundingBox())!;
+  await page.evaluate(() => {
+    const flights: { left: number; top: number; width: number }[] = [];
+    Object.assign(window, { flights });
+    new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (!(node instanceof HTMLElement) || !node.classList.contains('hero-flight')) continue;
+        flights.push({
+          left: parseFloat(node.style.left),
+          top: parseFloat(node.style.top),
+          width: parseFloat(node.style.width),
+        });
+      }
+    }).observe(document.body, { childList: true });
+  });
+  await card.click();
   const post = activePage(page);
   await expect(post.getByRole('heading', { name: 'Summer Sports Clinics for the Youth' })).toBeVisible();
   await expect(post.getByTestId('comment-card')).toHaveCount(5);
   await expect(page.locator('.hero-flight')).toHaveCount(0);
+  const flights = await page.evaluate(
+    () => (window as unknown as { flights: { left: number; top: number; width: number }[] }).flights,
+  );
+  expect(flights).toHaveLength(1);
+  expect(flights[0]!.top).toBeCloseTo(from.y, 0);
+  expect(flights[0]!.width).toBeCloseTo(from.width, 0);
+  await expect(post.locator('.post-view__picture')).toHaveCSS('visibility', 'visible');
   await screenshot(page, 'news-06-post');
 
   // The zoom view: a pinch scales the picture up to three times, no more.
