@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postIds } from '../../server/scripts/newsPosts';
 import { demoAccounts } from '../../server/seed';
 import { useStandInRequests } from '../testing/standin';
+import { endsAtLimit } from '../testing/timers';
 import {
   deleteComment,
   fetchAnnouncement,
@@ -146,15 +147,7 @@ describe('the four comment requests', () => {
   it.each(limited)('%s: no reply within 10 seconds', async (script, send) => {
     await standIn.fault({ script, hold: true, times: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const outcome = send();
-    // The request has reached the server (polled on real time: only the time limit is faked).
-    while ((await standIn.held(script)) < 1) await new Promise((tick) => setImmediate(tick));
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    const outcome = endsAtLimit(send(), 10_000, async () => (await standIn.held(script)) > 0);
     expect(await outcome).toEqual({ kind: 'timeout' });
     vi.useRealTimers();
     await standIn.release(script);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../server/seed';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandInRequests } from '../testing/standin';
+import { endsAtLimit } from '../testing/timers';
 import { fetchMessage, fetchNotifications, insertMessage, updateNotificationUnread } from './support';
 
 const standIn = useStandInRequests();
@@ -75,13 +76,11 @@ describe('the conversation', () => {
   it('ends a fetch without a reply after 10 seconds', async () => {
     await standIn.fault({ script: 'fetch_message.php', hold: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const reply = fetchMessage(verified.entityNo);
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void reply.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    const reply = endsAtLimit(
+      fetchMessage(verified.entityNo),
+      10_000,
+      async () => (await standIn.held('fetch_message.php')) > 0,
+    );
     expect(await reply).toEqual({ kind: 'timeout' });
   });
 });
