@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
-import { hostileFlag, postIds } from '../server/scripts/newsPosts';
+import { hostileFetch, hostileFlag, postIds } from '../server/scripts/newsPosts';
 import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
 
 // The Home tab and the post pages in Chromium against the stand-in: paging, refreshing, a post
@@ -49,13 +49,17 @@ async function touch(page: Page) {
   };
 }
 
-/** Scrolls the Home tab to the very end of its list. */
-const scrollToEnd = (page: Page) =>
-  page.evaluate(async () => {
+/** The Home tab's scroll position and how far it can scroll; `to` moves it first. */
+const homeScroll = (page: Page, to?: number) =>
+  page.evaluate(async (top) => {
     const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    if (top !== undefined) scroller.scrollTop = top;
+    return { top: scroller.scrollTop, extent: scroller.scrollHeight - scroller.clientHeight };
+  }, to);
+
+/** Scrolls the Home tab to the very end of its list. */
+const scrollToEnd = (page: Page) => homeScroll(page, Number.MAX_SAFE_INTEGER);
 
 async function logInToHome(page: Page) {
   await openLogin(page);
@@ -83,6 +87,8 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await screenshot(page, 'news-01-home-placeholders');
   await release(page, 'fetch_announcement.php');
   await expect(home.locator('.home-feed__slot')).toHaveCount(10);
+  // The list opens 5 pixels down, as the placeholders could not.
+  await expect.poll(async () => (await homeScroll(page)).top).toBe(5);
   await expect(home.getByTestId('feed-card').first()).toContainText('Summer Sports Clinics for the Youth');
   await expect(home.getByTestId('feed-card').first()).toContainText('March 18, 2022');
   // Only the cards near the screen are built.
@@ -95,10 +101,7 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await screenshot(page, 'news-03-home-second-page');
 
   // Pulled down from the top: 10 posts again, and the list shrinks back.
-  await page.evaluate(async () => {
-    const content = document.querySelector('ion-content.home-screen') as HTMLIonContentElement;
-    (await content.getScrollElement()).scrollTop = 0;
-  });
+  await homeScroll(page, 0);
   const finger = await touch(page);
   await finger.drag({ x: 195, y: 200 }, { x: 195, y: 600 });
   await expect.poll(() => limits(page)).toEqual(['10', '20', '10']);
@@ -128,12 +131,17 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await expect(home.getByTestId('home-banner')).toHaveAttribute('data-picture', 'local');
   await expect(home.getByRole('button', { name: 'Events' })).toHaveCount(0);
   await screenshot(page, 'news-05-home-offline');
-  // Back online, pulling the offline view down asks for the feed again, and the list returns.
+  // Back online. The offline view fits the screen, so it cannot scroll: a finger drawn up at its
+  // end asks for ten more, and the list returns; pulled down, it asks for 10 again.
   await context.setOffline(false);
   await page.waitForFunction(() => navigator.onLine);
+  expect((await homeScroll(page)).extent).toBe(0);
   const before = (await limits(page)).length;
+  await (await touch(page)).drag({ x: 195, y: 600 }, { x: 195, y: 300 });
+  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['20']);
+  await expect(home.locator('.home-feed__slot')).toHaveCount(20);
   await (await touch(page)).drag({ x: 195, y: 200 }, { x: 195, y: 600 });
-  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['10']);
+  await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['20', '10']);
   await expect(home.locator('.home-feed__slot')).toHaveCount(10);
   // Requests the browser could not send while offline are the only errors.
   expect(
@@ -147,11 +155,36 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
   const errors = watchConsole(page);
   await logInToHome(page);
   const home = activePage(page);
-  await home.getByTestId('feed-card').first().click();
+  // The card's picture flies into the post page: a copy starts where the card's picture is, and
+  // is gone once it has landed on the post's picture.
+  const card = home.getByTestId('feed-card').first();
+  const from = (await card.locator('.feed-card__picture').boundingBox())!;
+  await page.evaluate(() => {
+    const flights: { left: number; top: number; width: number }[] = [];
+    Object.assign(window, { flights });
+    new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (!(node instanceof HTMLElement) || !node.classList.contains('hero-flight')) continue;
+        flights.push({
+          left: parseFloat(node.style.left),
+          top: parseFloat(node.style.top),
+          width: parseFloat(node.style.width),
+        });
+      }
+    }).observe(document.body, { childList: true });
+  });
+  await card.click();
   const post = activePage(page);
   await expect(post.getByRole('heading', { name: 'Summer Sports Clinics for the Youth' })).toBeVisible();
   await expect(post.getByTestId('comment-card')).toHaveCount(5);
   await expect(page.locator('.hero-flight')).toHaveCount(0);
+  const flights = await page.evaluate(
+    () => (window as unknown as { flights: { left: number; top: number; width: number }[] }).flights,
+  );
+  expect(flights).toHaveLength(1);
+  expect(flights[0]!.top).toBeCloseTo(from.y, 0);
+  expect(flights[0]!.width).toBeCloseTo(from.width, 0);
+  await expect(post.locator('.post-view__picture')).toHaveCSS('visibility', 'visible');
   await screenshot(page, 'news-06-post');
 
   // The zoom view: a pinch scales the picture up to three times, no more.
@@ -199,6 +232,17 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
   await expect(editField).toBeFocused();
   await editField.fill('See you all at the complex!');
   await screenshot(page, 'news-10-comment-editor');
+  // A refused update: the snack bar sits above the sheet, and its buttons stay free to tap.
+  await fault(page, { script: 'update_comment.php', status: 500, body: '""', times: 1 });
+  await editor.getByRole('button', { name: 'Update' }).click();
+  const snackBar = page.locator('ion-toast.alert-snack-bar .toast-wrapper');
+  await expect(snackBar).toContainText('Something is wrong!');
+  await expect(editField).toHaveValue('See you all at the complex!');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'news-10-comment-editor-snack-bar');
+  const bar = (await snackBar.boundingBox())!;
+  const sheet = (await editor.locator('.comment-editor__sheet').boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(sheet.y + 1);
   // "Update" twice: two requests, one closing of the editor, and the post page stays.
   await fault(page, { script: 'update_comment.php', hold: true, times: 2 });
   await editor.getByRole('button', { name: 'Update' }).click();
@@ -230,7 +274,8 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
 
   await post.getByRole('button', { name: 'Back' }).click();
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  expect(errors).toEqual([]);
+  // The refused update is the only error.
+  expect(errors).toEqual([expect.stringMatching(/status of 500/)]);
 });
 
 test('the hostile post is drawn with nothing of it running, and only safe links open', async ({ page }) => {
@@ -245,6 +290,11 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
     };
   });
   const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  // The post's styles point at the stand-in: any request for them is one the post's CSS made.
+  const styleFetches: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(hostileFetch)) styleFetches.push(request.url());
+  });
   await logInToHome(page);
   const home = activePage(page);
   await home.getByTestId('feed-card').filter({ hasText: 'Beware of Fake Registration Links' }).click();
@@ -253,8 +303,19 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   await expect(content).toContainText('Never give your one-time code to anyone.');
   await expect(content.locator('script, iframe, [onload], [onclick]')).toHaveCount(0);
   await content.getByText('Never give your one-time code to anyone.').click();
-  await content.getByText('Check your registration here').click();
+  // The link whose address was taken away is plain text, in the colour of the text around it.
+  const refused = content.getByText('Check your registration here');
+  await expect(content.locator('a')).toHaveCount(0);
+  await expect(refused).toHaveCSS('color', await content.evaluate((box) => getComputedStyle(box).color));
+  await refused.click();
+  // The styles keep their formatting and lose what would fetch.
+  await expect(content.getByText('Registration is always free of charge.')).toHaveCSS(
+    'color',
+    'rgb(198, 40, 40)',
+  );
+  await expect(content.getByText('Report suspicious messages')).toHaveCSS('font-weight', '700');
   await page.waitForTimeout(300);
+  expect(styleFetches).toEqual([]);
   expect(await hostileRan(page)).toBeNull();
   expect(await opened()).toEqual([]);
   expect(page.url()).not.toContain('javascript');
@@ -278,7 +339,7 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   ).toEqual([]);
 });
 
-test('a push message opens its post under the overlay; a further one opens its own; back leads into the app', async ({
+test('a push message opens its post under the overlay; a further one opens its own, one in front only once tapped; back leads into the app', async ({
   page,
 }) => {
   const errors = watchConsole(page);
@@ -318,6 +379,29 @@ test('a push message opens its post under the overlay; a further one opens its o
   await expect(post.getByTestId('comment-card')).toHaveCount(6);
   const sent = await (await page.request.get('/__control/requests?script=insert_comment.php')).json();
   expect((sent as { fields: string[][] }[])[0]?.fields[0]).toEqual(['feed_id', postIds.newest]);
+
+  // A message in front shows its notification (a title and no body) and changes nothing on the
+  // page: the half-typed comment stays, no post is asked for. A tap on the notification opens its post.
+  const postsAsked = async () =>
+    (
+      (await (
+        await page.request.get('/__control/requests?script=fetch_announcement_content.php')
+      ).json()) as []
+    ).length;
+  const asked = await postsAsked();
+  await post.getByPlaceholder('Say something here..').fill('Half a thou');
+  await push(page, 'foreground', { notification: { title: 'City Day' }, data: { id: postIds.pushed } });
+  const notification = page.getByRole('button', { name: 'City Day' });
+  await expect(notification).toBeVisible();
+  await screenshot(page, 'news-16-push-in-front');
+  await page.waitForTimeout(500);
+  await expect(post.getByRole('heading', { name: 'Summer Sports Clinics for the Youth' })).toBeVisible();
+  await expect(post.getByPlaceholder('Say something here..')).toHaveValue('Half a thou');
+  expect(await postsAsked()).toBe(asked);
+  await notification.click();
+  await expect(post.getByRole('heading', { name: 'City Foundation Day Celebration' })).toBeVisible();
+  await expect(post.getByTestId('comment-card')).toHaveCount(3);
+  await expect(post.getByPlaceholder('Say something here..')).toHaveValue('');
 
   // Back: the router alone, which shows the main screen of the stored login.
   await post.getByRole('button', { name: 'Back' }).click();

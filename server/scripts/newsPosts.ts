@@ -53,6 +53,9 @@ export const postIds = {
  */
 export const hostileFlag = '__orbelHostileRan';
 
+/** Where the hostile post's styles point: a page that shows the post safely asks for nothing here. */
+export const hostileFetch = '/__hostile/';
+
 /** A transparent 1×1 GIF: a picture that loads without a request, so that its onload handler would run. */
 const pixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -66,8 +69,9 @@ only registration page of the city is announced here.</p>
 <img src="${pixel}" onload="window.${hostileFlag} = 'onload'" alt="">
 <p onclick="window.${hostileFlag} = 'onclick'">Never give your one-time code to anyone.</p>
 <iframe src="https://example.com/" title="embedded"></iframe>
-<p><a href="javascript:void(window.${hostileFlag} = 'link')">Check your registration here</a></p>
-<p>Report suspicious messages to the City Information Office.</p>`,
+<p><a href="javascript:void(window.${hostileFlag} = 'link') // http://example.com/">Check your registration here</a></p>
+<p style="color: #c62828; background: url(${hostileFetch}url.png); list-style-image: image-set('${hostileFetch}set.png' 1x)">Registration is always free of charge.</p>
+<p style="font-weight: bold; background: u\\rl(${hostileFetch}escaped.png)">Report suspicious messages to the City Information Office.</p>`,
   [postIds.links]: `<p>The city's offices can be reached in several ways:</p>
 <ul>
 <li>the city's web site, <a href="https://example.com/orbel-city">example.com/orbel-city</a>;</li>

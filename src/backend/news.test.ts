@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postIds } from '../../server/scripts/newsPosts';
 import { demoAccounts } from '../../server/seed';
 import { useStandInRequests } from '../testing/standin';
+import { endsAtLimit } from '../testing/timers';
 import {
   deleteComment,
   fetchAnnouncement,
@@ -63,7 +64,17 @@ describe('the feed, a post and the unread count', () => {
     expect(post.kind === 'post' && post.post.id).toBe(postIds.pushed);
     expect(await fieldsOf('fetch_announcement_content.php')).toEqual([[['id', postIds.pushed]]]);
     expect(await fetchAnnouncementContent('999')).toEqual({ kind: 'unreadable' });
-    await standIn.fault({ script: 'fetch_announcement_content.php', status: 200, body: '{"title":"x"}' });
+  });
+
+  it.each([
+    ['an object', '{"title":"x"}'],
+    ['an empty list', '[]'],
+    ['a list of a number', '[5]'],
+    ['a list of null', '[null]'],
+    ['a list of a text', '["post"]'],
+    ['a list of a list', '[[{"title":"x"}]]'],
+  ])('reads a post reply holding %s as no post', async (_name, body) => {
+    await standIn.fault({ script: 'fetch_announcement_content.php', status: 200, body });
     expect(await fetchAnnouncementContent(postIds.pushed)).toEqual({ kind: 'unreadable' });
   });
 
@@ -127,18 +138,16 @@ describe('the four comment requests', () => {
     },
   );
 
-  it.each(requests)('%s: no reply within 10 seconds', async (script, send) => {
+  const limited: [string, () => Promise<unknown>][] = [
+    ...requests,
+    ['fetch_comment.php', () => fetchComment(postIds.newest)],
+    ['fetch_announcement_content.php', () => fetchAnnouncementContent(postIds.pushed)],
+  ];
+
+  it.each(limited)('%s: no reply within 10 seconds', async (script, send) => {
     await standIn.fault({ script, hold: true, times: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const outcome = send();
-    // The request has reached the server (polled on real time: only the time limit is faked).
-    while ((await standIn.held(script)) < 1) await new Promise((tick) => setImmediate(tick));
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    const outcome = endsAtLimit(send(), 10_000, async () => (await standIn.held(script)) > 0);
     expect(await outcome).toEqual({ kind: 'timeout' });
     vi.useRealTimers();
     await standIn.release(script);

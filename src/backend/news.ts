@@ -44,7 +44,7 @@ export function fetchAnnouncement(limitno: number): Promise<ListReply<FeedPost>>
 
 export type PostReply =
   | { kind: 'post'; post: FeedPost }
-  /** A status-200 body that is not a list holding a post. */
+  /** A status-200 body that is not a list whose first element is a post (an object). */
   | { kind: 'unreadable' }
   | Failed;
 
@@ -53,9 +53,10 @@ export function fetchAnnouncementContent(id: string): Promise<PostReply> {
   return onStatus200(
     postForm('fetch_announcement_content.php', [['id', id]], { timeoutSeconds: newsLimitSeconds }),
     (body): PostReply => {
-      const list = readList(body);
-      const post = list.kind === 'list' ? list.items[0] : undefined;
-      return post ? { kind: 'post', post } : { kind: 'unreadable' };
+      // Only an object is a post: a first element that is a number, null or a list is none.
+      const decoded = decodeJson(body);
+      const post: unknown = decoded.ok && Array.isArray(decoded.value) ? decoded.value[0] : undefined;
+      return isRecord(post) ? { kind: 'post', post } : { kind: 'unreadable' };
     },
   );
 }

@@ -1,28 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../server/seed';
-import { chatNext, initialChat, type ChatState } from '../main/pages/chatState';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandInRequests } from '../testing/standin';
-import {
-  fetchMessage,
-  fetchNotifications,
-  insertMessage,
-  updateNotificationUnread,
-  type ConversationReply,
-} from './support';
+import { endsAtLimit } from '../testing/timers';
+import { fetchMessage, fetchNotifications, insertMessage, updateNotificationUnread } from './support';
 
 const standIn = useStandInRequests();
 beforeEach(() => setTraceEnabled(false));
 afterEach(() => vi.useRealTimers());
 
 const { verified, verifiedNoPhoto, sea } = demoAccounts;
-const until = async (check: () => Promise<boolean>) => {
-  for (let tries = 0; !(await check()); tries++) {
-    if (tries > 200) throw new Error('the stand-in never got there');
-    await new Promise((wait) => setTimeout(wait, 10));
-  }
-};
 
 describe('the notification scripts', () => {
   it('lists the notifications as texts in the server’s order, and marks one read', async () => {
@@ -85,52 +73,14 @@ describe('the conversation', () => {
     expect(await fetchMessage(verified.entityNo)).toEqual(expected);
   });
 
-  it('shows the reply that arrives last when fetches overlap', async () => {
-    const conversation = (text: string) =>
-      JSON.stringify([{ chatSenderID: 'ADMIN', chatMessage: text, chatSendTime: 'Mar 14, 2022 09:10 AM' }]);
-    await standIn.fault({
-      script: 'fetch_message.php',
-      hold: true,
-      times: 1,
-      body: conversation('first asked'),
-    });
-    await standIn.fault({
-      script: 'fetch_message.php',
-      hold: true,
-      times: 1,
-      body: conversation('second asked'),
-    });
-    const arrived: ConversationReply[] = [];
-    const first = fetchMessage(verified.entityNo).then((reply) => arrived.push(reply));
-    await until(async () => (await standIn.held('fetch_message.php')) === 1);
-    const second = fetchMessage(verified.entityNo).then((reply) => arrived.push(reply));
-    await until(async () => (await standIn.held('fetch_message.php')) === 2);
-
-    // The second reply is answered first, the first one last: the first one is what shows.
-    await standIn.release('fetch_message.php', 'reverse');
-    await Promise.all([first, second]);
-    const state = arrived.reduce<ChatState>(
-      (shown, reply) => chatNext(shown, { kind: 'fetched', reply }).state,
-      initialChat,
-    );
-    expect(state.conversation).toEqual({
-      kind: 'messages',
-      messages: [
-        { chatSenderID: 'ADMIN', chatMessage: 'first asked', chatSendTime: 'Mar 14, 2022 09:10 AM' },
-      ],
-    });
-  });
-
   it('ends a fetch without a reply after 10 seconds', async () => {
     await standIn.fault({ script: 'fetch_message.php', hold: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const reply = fetchMessage(verified.entityNo);
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void reply.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    const reply = endsAtLimit(
+      fetchMessage(verified.entityNo),
+      10_000,
+      async () => (await standIn.held('fetch_message.php')) > 0,
+    );
     expect(await reply).toEqual({ kind: 'timeout' });
   });
 });

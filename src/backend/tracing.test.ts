@@ -1,14 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tracingCodes } from '../../server/scripts/tracing';
 import { useStandIn as startStandInForFile } from '../testing/standin';
+import { endsAtLimit } from '../testing/timers';
 import { setTransport } from './http';
 import { failureText, fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
 
 const standIn = startStandInForFile();
 
 beforeEach(() => setTransport(standIn.transport));
-afterEach(() => setTransport(undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  setTransport(undefined);
+});
 
 describe('the tracing scripts against the stand-in', () => {
   it('looks up a party, and refuses a code that belongs to no account', async () => {
@@ -54,7 +58,15 @@ describe('the tracing scripts against the stand-in', () => {
 
   it('ends a lookup at its 3-second limit', async () => {
     await standIn.fault({ script: 'fetch_trace.php', hold: true, times: 1 });
-    expect(await fetchTrace(tracingCodes.market)).toEqual({ kind: 'timeout' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const lookup = endsAtLimit(
+      fetchTrace(tracingCodes.market),
+      3_000,
+      async () => (await standIn.held('fetch_trace.php')) > 0,
+    );
+    expect(await lookup).toEqual({ kind: 'timeout' });
+    vi.useRealTimers();
+    await standIn.release('fetch_trace.php');
   });
 });
 

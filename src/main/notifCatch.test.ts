@@ -66,8 +66,43 @@ describe('push messages on the root page', () => {
       _fromNotification: true,
       _notifData: { id: '12' },
       _entityNo: '2021000001',
+      _opened: { data: { id: '12' }, entityNo: '2021000001' },
     });
     expect(views.at(-1)).toEqual(root.state);
+  });
+
+  it('a message in front leaves the post shown as it is; only a tap on it, or a resume, opens its post', async () => {
+    const { push, local, prefs, root, views } = setUp({ entity_no: '2021000001' });
+    root.start();
+    await settle();
+    push.resume(message('21'));
+    const shown = { data: { id: '21' }, entityNo: '2021000001' };
+    expect(root.state._opened).toEqual(shown);
+    await prefs.preferences.set('entity_no', '2021000003');
+    push.foreground(message('22'));
+    await settle();
+    expect(local.shown).toHaveLength(1);
+    expect(root.state).toMatchObject({ _notifData: { id: '22' }, _entityNo: '2021000003', _opened: shown });
+    expect(views.map((view) => view._opened)).toEqual(views.map(() => shown));
+    local.tap();
+    expect(root.state._opened).toEqual({ data: { id: '22' }, entityNo: '2021000003' });
+    push.foreground(message('23'));
+    await settle();
+    push.resume(message('24'));
+    expect(root.state._opened).toEqual({ data: { id: '24' }, entityNo: '2021000001' });
+  });
+
+  it.each([
+    ['a title without a body', { title: 'City Day' }, { title: 'City Day', body: '' }],
+    ['a body without a title', { body: 'Read the post' }, { title: '', body: 'Read the post' }],
+  ])('a foreground message with %s still shows its notification', async (_name, notification, texts) => {
+    const { push, local, root } = setUp();
+    root.start();
+    await settle();
+    push.foreground({ notification, data: { id: '8' } });
+    await settle();
+    expect(local.shown).toEqual([{ id: 0, channelId: 'channelId', payload: 'notif', ...texts }]);
+    expect(root.state._notifData).toEqual({ id: '8' });
   });
 
   it('a foreground message without a notification part shows nothing and stores nothing', async () => {
@@ -89,6 +124,7 @@ describe('push messages on the root page', () => {
       _fromNotification: true,
       _notifData: { id: '21' },
       _entityNo: '2021000003',
+      _opened: { data: { id: '21' }, entityNo: '2021000003' },
     });
   });
 
@@ -106,7 +142,12 @@ describe('push messages on the root page', () => {
     await settle();
     await prefs.preferences.set('entity_no', 'later');
     push.resume(message('31'));
-    expect(root.state).toEqual({ _fromNotification: true, _notifData: { id: '31' }, _entityNo: 'at-start' });
+    expect(root.state).toMatchObject({
+      _fromNotification: true,
+      _notifData: { id: '31' },
+      _entityNo: 'at-start',
+    });
+    expect(root.state._opened).toEqual({ data: { id: '31' }, entityNo: 'at-start' });
   });
 
   it('a background message only traces', async () => {

@@ -6,12 +6,24 @@ import type { PushData } from './pages/feedPageNotif';
 import { prefEntityNo } from './sessionKeys';
 
 // What the root page knows of push messages: whether one has opened a post, the data part of
-// the last message taken in and the entity number to hand on.
+// the last message taken in and the entity number to hand on, and the post the user opened.
+// A message that arrives in front only is kept, for a tap on its notification: the page in view
+// changes when the user acts on a message (taps its notification, or launches or resumes the
+// app from it), never on its mere arrival, so a post page being read or commented stays as it is.
+
+/** A post the user opened from a message: its data part, and the entity number to hand on. */
+export interface OpenedPost {
+  data: PushData | null;
+  entityNo: string | null;
+}
 
 export interface NotifState {
   _fromNotification: boolean;
+  /** The data part of the last message taken in. */
   _notifData: PushData | null;
   _entityNo: string | null;
+  /** The post the page shows: set by a launch, a resume or a tap, not by a message in front. */
+  _opened: OpenedPost | null;
 }
 
 export const notifPayload = 'notif';
@@ -59,7 +71,7 @@ export function createNotifCatch(
     preferences: getPreferences,
   },
 ): NotifCatch {
-  let state: NotifState = { _fromNotification: false, _notifData: null, _entityNo: null };
+  let state: NotifState = { _fromNotification: false, _notifData: null, _entityNo: null, _opened: null };
   let view: ((state: NotifState) => void) | null = null;
   let started = false;
 
@@ -73,8 +85,10 @@ export function createNotifCatch(
     }
   };
 
-  const openPost = (message: PushMessage, entityNo: string | null) =>
-    setState({ _notifData: message.data ?? null, _entityNo: entityNo, _fromNotification: true });
+  const openPost = (message: PushMessage, entityNo: string | null) => {
+    const data = message.data ?? null;
+    setState({ _notifData: data, _entityNo: entityNo, _fromNotification: true, _opened: { data, entityNo } });
+  };
 
   const _showNotification = async (message: PushMessage) => {
     const notification = message.notification;
@@ -90,8 +104,10 @@ export function createNotifCatch(
     setState({ _notifData: message.data ?? null, _entityNo: entityNo });
   };
 
+  // The tap opens the post of the message kept last.
   const _selectNotification = (payload: string | null) => {
-    if (payload === notifPayload) setState({ _fromNotification: true });
+    if (payload !== notifPayload) return;
+    setState({ _fromNotification: true, _opened: { data: state._notifData, entityNo: state._entityNo } });
   };
 
   const onMessage = async (message: PushMessage) => {

@@ -12,14 +12,15 @@ const FeedPageNotif = lazy(() => loadFeedPageNotif().then((m) => ({ default: m.F
 
 /**
  * The app's root page: the welcome page, or the post page once a push message or a tapped
- * notification has opened one. Once the page stack has been replaced, messages change no page.
+ * notification has opened one; a message that only arrives in front changes neither. Once the
+ * page stack has been replaced, messages change no page.
  */
 export function NotifCatchPage() {
   const state = useSyncExternalStore(subscribe, snapshot);
 
-  return state._fromNotification ? (
+  return state._fromNotification && state._opened ? (
     <Suspense fallback={<IonPage />}>
-      <FeedPageNotif data={state._notifData} entityNo={state._entityNo} />
+      <FeedPageNotif data={state._opened.data} entityNo={state._opened.entityNo} />
     </Suspense>
   ) : (
     <WelcomePage />

@@ -2,10 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../backend/http';
 import { DatabaseHistory } from '../data/databaseHistory';
-import { freshProcess } from '../testing/database';
+import { MemoryImageStore } from '../data/imageStore';
+import { freshProcess, recordingDriver } from '../testing/database';
+import { nodeSqlDriver } from '../testing/nodeSqlDriver';
 import { setSqlDriver } from '../data/sqlDriver';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandIn as startStandInForFile } from '../testing/standin';
+import { endsAtLimit } from '../testing/timers';
 import {
   isAlreadyScanned,
   isTraceCode,
@@ -13,6 +16,7 @@ import {
   rowsInFlight,
   runPendingUpload,
   scanMoment,
+  visitsSettled,
 } from './visits';
 
 const standIn = startStandInForFile();
@@ -25,6 +29,7 @@ beforeEach(() => {
   setTraceEnabled(false);
 });
 afterEach(() => {
+  vi.useRealTimers();
   setTransport(undefined);
   setSqlDriver(undefined);
 });
@@ -126,12 +131,15 @@ describe('recording a visit', () => {
     ['a late acceptance marks the row "uploaded" and it is never sent again', 200, 'uploaded', 1],
     ['a late refusal frees the row for the next upload', 500, 'offline', 2],
   ])(
-    'after a time-out the row stays "offline" while its request is out; %s',
+    'after a time-out at 3 seconds the row stays "offline" while its request is out; %s',
     async (_name, status, final, sends) => {
       await standIn.fault({ script, hold: true, status, body: '"ok"', times: 1 });
-      const started = Date.now();
-      expect(await recordVisit(visit(), true)).toBe('offline');
-      expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const recorded = recordVisit(visit(), true);
+      expect(await endsAtLimit(recorded, 3_000, async () => (await standIn.held(script)) > 0)).toBe(
+        'offline',
+      );
+      vi.useRealTimers();
       const row = first(await history.queryRowsBy(me));
       await runPendingUpload();
       expect(await standIn.requests(script)).toHaveLength(1);
@@ -180,6 +188,24 @@ describe('the pending upload', () => {
     );
     const firstSent = first(sent)[2]?.[1] === market ? 1 : 2;
     expect(await statuses()).toEqual([firstSent]);
+    expect(rowsInFlight()).toEqual([]);
+  });
+
+  it('keeps an accepted row claimed until its "uploaded" status is written: a run meanwhile skips it', async () => {
+    const recording = recordingDriver(nodeSqlDriver(new MemoryImageStore()));
+    freshProcess(new MemoryImageStore(), recording.driver);
+    await recordVisit(visit(), false);
+    const writing = recording.holdNext(/^UPDATE tbl_history/);
+    const firstRun = runPendingUpload();
+    await writing.reached;
+    // The server has accepted the row, whose new status is being written: the history page's
+    // refresh or the Home tab's opening starts another run now.
+    const secondRun = runPendingUpload();
+    await visitsSettled();
+    writing.release();
+    await Promise.all([firstRun, secondRun]);
+    expect(await standIn.requests(script)).toHaveLength(1);
+    expect(await statuses()).toEqual([]);
     expect(rowsInFlight()).toEqual([]);
   });
 

@@ -27,7 +27,10 @@ export interface TestPlatform {
   store: ImageStore;
   /** Every trace written, debug lines included, in order. */
   traces: { level: TraceLevel; parts: readonly unknown[] }[];
-  /** Ends outstanding requests, takes the fakes away, and leaves a store and network that refuse. */
+  /**
+   * Ends outstanding requests, takes the fakes away, and leaves a store and network that refuse.
+   * Fails when a visit row is still in flight once the requests have ended.
+   */
   reset(): Promise<void>;
 }
 
@@ -47,11 +50,13 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     store,
     traces,
     async reset() {
-      // Requests a test left outstanding end now, so that no visit stays in flight into the next test.
+      // Requests a test left outstanding end now, so that no visit stays in flight into the next
+      // test; the rows they carried are released a few ticks later.
       held.endAll();
-      for (let tries = 0; rowsInFlight().length > 0 && tries < 100; tries++) {
+      for (let tries = 0; rowsInFlight().length > 0 && tries < 50; tries++) {
         await new Promise((wait) => setTimeout(wait, 10));
       }
+      const stillInFlight = rowsInFlight();
       // Work a test started may still run (an upload the page left behind): it meets a store
       // and a network that refuse, never the browser's own.
       setTransport(() => Promise.reject(new Error('the test has ended')));
@@ -60,6 +65,12 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       resetPlatform();
       // What such left-over work traces is no news of this test or the next.
       setTraceSink(() => {});
+      if (stillInFlight.length > 0) {
+        // Their requests were not the held transport's, or never end: the next test would skip them.
+        throw new Error(
+          `rows ${stillInFlight.join(', ')} are still in flight after the test: end the requests that carry them`,
+        );
+      }
     },
   };
 }

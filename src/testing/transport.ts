@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../backend/http';
 
 // A transport whose replies the test hands out one by one: every request waits until the test
-// answers it, drops it, or the test ends.
+// answers it, drops it, or the test ends (`endAll`, which the test platform's reset calls).
 
 export interface HeldRequest {
   request: HttpRequest;
@@ -34,7 +34,10 @@ export interface HeldTransport {
   readonly sent: readonly HttpRequest[];
   /** The oldest unanswered request to `script`, once there is one; it leaves `pending`. */
   next(script: string): Promise<HeldRequest>;
-  /** Answers every outstanding request with status 500. */
+  /**
+   * Answers with status 500 every request not yet answered or dropped: those still in `pending`
+   * and those a test took with `next()` and left as they were.
+   */
   endAll(): void;
 }
 
@@ -43,17 +46,24 @@ const json = 'application/json; charset=utf-8';
 export function heldTransport(): HeldTransport {
   let pending: HeldRequest[] = [];
   const sent: HttpRequest[] = [];
+  /** Every request that has had neither a reply nor a drop, taken or not. */
+  const unsettled = new Set<HeldRequest>();
   const transport: HttpTransport = (request) =>
     new Promise<HttpResponse>((resolve, reject) => {
       sent.push(request);
+      const settle = (end: () => void) => () => {
+        if (!unsettled.delete(held)) return;
+        end();
+      };
       const held: HeldRequest = {
         request,
         script: request.url.split('?')[0]?.split('/').pop() ?? '',
         fields: requestFields(request),
         reply: (status, body, contentType = json) =>
-          resolve({ status, contentType, bytes: new TextEncoder().encode(body) }),
-        drop: () => reject(new TypeError('the connection was dropped')),
+          settle(() => resolve({ status, contentType, bytes: new TextEncoder().encode(body) }))(),
+        drop: settle(() => reject(new TypeError('the connection was dropped'))),
       };
+      unsettled.add(held);
       pending.push(held);
     });
   return {
@@ -74,9 +84,8 @@ export function heldTransport(): HeldTransport {
       return found!;
     },
     endAll() {
-      const outstanding = pending;
       pending = [];
-      outstanding.forEach((p) => p.reply(500, ''));
+      [...unsettled].forEach((p) => p.reply(500, ''));
     },
   };
 }

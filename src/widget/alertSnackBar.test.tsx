@@ -46,5 +46,8 @@ describe('the error snack bar of a page', () => {
     first.unmount();
     act(() => open?.alertSnackBar('still open'));
     await waitFor(() => expect(shown()).toEqual(['still open']));
+    // The one made for the closed page is not left behind, hidden.
+    await act(() => new Promise((settled) => setTimeout(settled, 100)));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
   });
 });

@@ -18,14 +18,26 @@ export interface AlertSnackBar {
   _scaffoldSnackBar(text: string): void;
 }
 
+export interface AlertSnackBarOptions {
+  /**
+   * What the snack bar must not cover while it is there, such as a bottom sheet whose buttons
+   * stay in use: the snack bar then sits just above it. Asked each time one is shown.
+   */
+  above?: () => HTMLElement | null;
+}
+
 /**
  * The error snack bar of a page. A page that has closed shows nothing: a late reply that
  * calls it after the page is gone is dropped, and a snack bar still showing goes with the page.
  * (The toast is made through its controller so that its code loads with the pages that use it.)
  */
-export function useAlertSnackBar(): AlertSnackBar {
+export function useAlertSnackBar(options: AlertSnackBarOptions = {}): AlertSnackBar {
   const mounted = useMounted();
   const shown = useRef<HTMLIonToastElement | null>(null);
+  const above = useRef(options.above);
+  useEffect(() => {
+    above.current = options.above;
+  });
   useEffect(() => () => void shown.current?.dismiss(), []);
 
   const show = useCallback(
@@ -36,11 +48,15 @@ export function useAlertSnackBar(): AlertSnackBar {
         message: text,
         duration: SNACK_BAR_MS,
         position: 'bottom',
+        positionAnchor: above.current?.() ?? undefined,
         cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
         htmlAttributes: { 'data-testid': 'alert-snack-bar' },
         buttons: action && [{ text: action.text, handler: () => action.onTap() }],
       });
-      if (!mounted.current) return;
+      if (!mounted.current) {
+        toast.remove();
+        return;
+      }
       shown.current = toast;
       await toast.present();
     },

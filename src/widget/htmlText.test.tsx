@@ -59,6 +59,9 @@ const hostile = [
   '<iframe src="https://example.com/"></iframe>',
   '<iframe srcdoc="<script>parent.ran = 1</script>"></iframe>',
   '<a href="javascript:void(window.ran = 1)">link</a>',
+  // An address that merely holds an allowed scheme somewhere is still refused.
+  '<a href="javascript:alert(\'http://example.com/\')">named</a>',
+  '<img src="javascript:alert(1)//https://example.com/x.png">',
   '<a href="  JaVaScRiPt:alert(1)">spaced</a>',
   '<a href="java&#x09;script:alert(1)">entity</a>',
   '<a href="vbscript:msgbox(1)">vb</a>',
@@ -116,10 +119,104 @@ describe('the sanitiser', () => {
     expect(box.textContent).toContain('centred');
   });
 
-  it('keeps the text of a link whose address it takes away', () => {
-    const box = cleaned('<a href="javascript:alert(1)">Check your registration here</a>');
-    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(box.textContent).toBe('Check your registration here');
+  it('draws a link whose address it takes away as plain text', () => {
+    const box = cleaned(
+      '<p>Go <a href="javascript:alert(1)" title="t"><b>Check</b> your registration</a> here</p>',
+    );
+    expect(box.querySelector('a')).toBeNull();
+    expect(box.innerHTML).toBe('<p>Go <b>Check</b> your registration here</p>');
+  });
+
+  it.each([
+    ['td', 'colspan', '2'],
+    ['td', 'rowspan', '3'],
+    ['td', 'align', 'center'],
+    ['td', 'valign', 'top'],
+    ['td', 'bgcolor', '#eeeeee'],
+    ['table', 'border', '1'],
+    ['table', 'cellpadding', '4'],
+    ['table', 'width', '100%'],
+    ['img', 'width', '320'],
+    ['img', 'height', '200'],
+    ['img', 'alt', 'the plaza'],
+    ['ol', 'start', '3'],
+    ['ol', 'type', 'a'],
+    ['ol', 'reversed', ''],
+    ['p', 'dir', 'rtl'],
+    ['p', 'lang', 'fil'],
+    ['p', 'title', 'note: read this'],
+    ['font', 'color', '#ff0000'],
+    ['font', 'face', 'Arial'],
+    ['font', 'size', '4'],
+    ['time', 'datetime', '2021-03-05T08:00'],
+    ['blockquote', 'cite', 'https://example.com/source'],
+    ['hr', 'noshade', ''],
+  ])('keeps the formatting attribute %s[%s="%s"]', (tag, attribute, value) => {
+    const html =
+      '<table border="1" cellpadding="4" width="100%"><tr><td colspan="2" rowspan="3" align="center" valign="top" bgcolor="#eeeeee">cell</td></tr></table>' +
+      '<img src="https://example.com/plaza.jpg" width="320" height="200" alt="the plaza">' +
+      '<ol start="3" type="a" reversed><li>third</li></ol>' +
+      '<p dir="rtl" lang="fil" title="note: read this">text</p><font color="#ff0000" face="Arial" size="4">red</font>' +
+      '<time datetime="2021-03-05T08:00">March 5</time><blockquote cite="https://example.com/source">quoted</blockquote><hr noshade>';
+    expect(cleaned(html).querySelector(tag)?.getAttribute(attribute)).toBe(value);
+  });
+
+  it.each([
+    ['keeps plain formatting', 'color: red; text-align: center', 'color: red; text-align: center'],
+    [
+      'keeps colours, gradients and quoted fonts',
+      'font-family: "Times New Roman", serif; background: linear-gradient(to right, #fff, rgba(0, 0, 0, 0.5))',
+      'font-family: "Times New Roman", serif; background: linear-gradient(to right, #fff, rgba(0, 0, 0, 0.5))',
+    ],
+    ['drops url()', 'color: red; background: url(https://evil.example/x.png)', 'color: red'],
+    [
+      'drops url() with a script address',
+      'background:url(javascript:alert(1)); font-weight: bold',
+      'font-weight: bold',
+    ],
+    ['drops URL() in capitals', 'background: URL(x.png); color: blue', 'color: blue'],
+    [
+      'drops image-set() of bare strings',
+      'background-image: image-set("https://evil.example/x.png" 1x)',
+      null,
+    ],
+    ['drops -webkit-image-set()', 'background-image: -webkit-image-set(url(x.png) 1x)', null],
+    ['drops image()', 'list-style-image: image("x.png"); color: red', 'color: red'],
+    ['drops cross-fade()', 'background: cross-fade(url(a.png), url(b.png), 50%)', null],
+    ['drops src()', 'background: src("x.png")', null],
+    ['drops an escaped u\\rl(', 'background: u\\rl(x.png); color: red', 'color: red'],
+    ['drops a hex-escaped \\75 rl(', 'background: \\75 rl(x.png)', null],
+    ['drops a name split by a comment', 'background: ur/**/l(x.png); color: red', 'color: red'],
+    ['drops a comment before the bracket', 'background: url/**/(x.png)', null],
+    ['drops a comment inside', 'background: url(/**/x.png)', null],
+    ['keeps what a comment hid nothing in', 'color: red /* ; background: url(x.png) */', 'color: red'],
+    [
+      'drops an @import',
+      'color: red; @import url(x.css); font-style: italic',
+      'color: red; font-style: italic',
+    ],
+    ['drops an @import of a bare string', "@import 'x.css'; color: red", 'color: red'],
+    ['drops a block breaking out', '}body{background:url(x.png)}', null],
+    ['drops a cursor picture', 'cursor: url(x.cur), auto', null],
+    ['drops content pictures', 'content: url(x.png)', null],
+    ['drops border pictures', 'border-image: url(x.png) 30 round', null],
+    ['drops expression()', 'width: expression(alert(1))', null],
+    ['drops custom properties and var()', '--x: url(x.png); background: var(--x); color: red', 'color: red'],
+    [
+      'keeps a ";" inside a string to its declaration',
+      'background: url("a;b.png"); color: red',
+      'color: red',
+    ],
+    ['drops an unterminated url(', 'color: red; background: url(x.png', 'color: red'],
+  ])('a style attribute %s', (_name, style, kept) => {
+    const box = cleaned(`<p style="${style.replace(/"/g, '&quot;')}">styled</p>`);
+    expect(box.querySelector('p')?.getAttribute('style') ?? null).toBe(kept);
+    expect(box.textContent).toBe('styled');
+  });
+
+  it('reads the style attribute as the browser does, character references decoded', () => {
+    const box = cleaned('<p style="background: u&#114;l(x.png); color: red">styled</p>');
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
   });
 });
 
@@ -145,7 +242,7 @@ describe('a tapped link', () => {
 
   it('goes to the URL opener, and the app itself never follows it', async () => {
     render(
-      <HtmlText html='<p>See <a href="https://example.com/orbel-city">our site</a> and <a href="javascript:x()">this</a>.</p>' />,
+      <HtmlText html='<p>See <a href="https://example.com/orbel-city">our site</a> and <a href="javascript:x()"><span>this</span></a>.</p>' />,
     );
     const followed = fireEvent.click(screen.getByText('our site'));
     // A cancelled click: the web view stays where it is.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { fetchAnnouncementContent } from '../../backend/news';
 import { requestTexts } from '../../backend/request';
@@ -28,8 +28,8 @@ const placeholderPost: PostFields = {
 /**
  * The post page opened from a push message: it fetches the post named by the message's `id`
  * under a loading overlay, then works as the post page of the feed. Its back arrow replaces the
- * whole page stack with the session router. A further message with another `id` opens that
- * post in its place, anew, with its own comments.
+ * whole page stack with the session router. A further message the user opens with another
+ * `id` opens that post in its place, anew, with its own comments.
  */
 export function FeedPageNotif({ data, entityNo }: FeedPageNotifProps) {
   const id = data?.id ?? '';
@@ -47,7 +47,8 @@ function NotifPost({ id, entityNo }: { id: string; entityNo: string | null }) {
   const [post, setPost] = useState<PostFields>(placeholderPost);
   const [_isContentLoading, setIsContentLoading] = useState(false);
 
-  useEffect(() => {
+  // A layout effect runs before the comment thread's own effect: the post is asked for first.
+  useLayoutEffect(() => {
     const _fetchAnnContent = () => {
       setIsContentLoading(true);
       void fetchAnnouncementContent(id).then((reply) => {

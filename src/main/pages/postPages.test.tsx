@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchComment } from '../../backend/news';
 import { requestTexts } from '../../backend/request';
 import { useTestPlatform } from '../../testing/install';
-import { renderPage, snackBarTexts } from '../../testing/render';
+import { renderPage, renderPushed, snackBarTexts } from '../../testing/render';
+import { pressBackKey } from '../../testing/tracingPages';
+import { handleBackKey } from '../nav';
 import { FeedPage } from './feedPage';
 import { FeedPageNotif, type PushData } from './feedPageNotif';
 import { noAccountText } from './postView';
@@ -36,6 +38,20 @@ const thread = JSON.stringify([
 ]);
 
 const next = (script: string) => platform.held.next(script);
+type Reply = Awaited<ReturnType<typeof next>>;
+/** How a held request ends: a reply of that status and body, a drop, or no reply in time. */
+type Outcome = readonly [number, string] | 'drop' | 'timeout';
+/** Ends `request` as the outcome names it (the time-out with fake timers: 10 seconds go by). */
+async function end(request: Reply, outcome: Outcome) {
+  if (outcome === 'timeout') await act(() => vi.advanceTimersByTimeAsync(10_000));
+  else if (outcome === 'drop') request.drop();
+  else request.reply(outcome[0], outcome[1]);
+}
+/** Long enough for what a reply brings, a snack bar included, to be there. */
+const settle = () => act(() => new Promise((wait) => setTimeout(wait, 100)));
+/** Whether the comment editor's sheet is up. */
+const editorOpen = () =>
+  document.querySelector('ion-modal.comment-editor')?.classList.contains('overlay-hidden') === false;
 const rows = () => screen.queryAllByTestId('comment-card');
 const rowTexts = () => rows().map((row) => row.querySelector('.comment-card__text')?.textContent);
 const field = () => screen.getByLabelText<HTMLTextAreaElement | HTMLInputElement>('Comment');
@@ -66,26 +82,35 @@ describe('the post page', () => {
     expect(screen.getAllByLabelText('Swipe for actions')).toHaveLength(1);
   });
 
-  it('keeps the loading picture when the first fetch fails, and the rows when a later reply is no list', async () => {
-    const { first } = await openFeedPage();
-    first.reply(500, '');
-    await waitFor(() => expect(snackBarTexts()).toEqual(['Something is wrong!']));
-    expect(screen.getByAltText('Loading comments')).toBeInTheDocument();
-    // A delete brings a new fetch, whose list replaces the picture.
-    type('x');
-    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    (await next('insert_comment.php')).reply(200, '"Success"');
-    (await next('fetch_comment.php')).reply(200, thread);
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    fireEvent.click(screen.getByText('Delete'));
-    (await next('delete_comment.php')).reply(200, '"Success"');
-    (await next('fetch_comment.php')).reply(200, '{"comment":"not a list"}');
-    // Handled once a fetch sent after it is back.
-    const later = fetchComment('36');
-    (await next('fetch_comment.php')).reply(200, '[]');
-    await later;
-    expect(rowTexts()).toEqual(['Mine', 'Theirs', 'From the office']);
-  });
+  it.each<[string, Outcome, string[]]>([
+    ['another status', [500, ''], ['Something is wrong!']],
+    ['a 200 that is no list', [200, '{"comment":"not a list"}'], []],
+    ['no reply within 10 seconds', 'timeout', []],
+    ['a dropped connection', 'drop', []],
+  ])(
+    'a comment fetch with %s keeps what was shown: the loading picture, later the rows',
+    async (_name, outcome, snacks) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const { first } = await openFeedPage();
+      await end(first, outcome);
+      await settle();
+      expect(screen.getByAltText('Loading comments')).toBeInTheDocument();
+      expect(snackBarTexts()).toEqual(snacks);
+      // A sent comment fetches again, and its list replaces the picture; the fetch after a delete
+      // then ends alike, and the rows stay.
+      type('x');
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      (await next('insert_comment.php')).reply(200, '"Success"');
+      (await next('fetch_comment.php')).reply(200, thread);
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      fireEvent.click(screen.getByText('Delete'));
+      (await next('delete_comment.php')).reply(200, '"Success"');
+      await end(await next('fetch_comment.php'), outcome);
+      await settle();
+      expect(rowTexts()).toEqual(['Mine', 'Theirs', 'From the office']);
+      expect(snackBarTexts()).toEqual([...snacks, ...snacks]);
+    },
+  );
 
   it.each([
     ['accepted', (r: Reply) => r.reply(200, '"Success"'), [], '', 'fetches again'],
@@ -145,6 +170,87 @@ describe('the post page', () => {
     await waitFor(() => expect(rowTexts()).toEqual(['Theirs']));
   });
 
+  const fetches = () => platform.held.sent.filter((r) => r.url.endsWith('/fetch_comment.php')).length;
+
+  it.each<[string, Outcome, { snacks: string[]; fetched: boolean; open: boolean }]>([
+    ['accepted', [200, '"Success"'], { snacks: [], fetched: true, open: false }],
+    ['a body that is not JSON', [200, 'Success'], { snacks: [], fetched: false, open: true }],
+    ['another status', [500, '""'], { snacks: ['Something is wrong!'], fetched: false, open: true }],
+    ['no reply within 10 seconds', 'timeout', { snacks: [], fetched: false, open: true }],
+    ['a dropped connection', 'drop', { snacks: [], fetched: false, open: true }],
+  ])('an edit %s', async (_name, outcome, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { first } = await openFeedPage();
+    first.reply(200, thread);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(screen.getByText('Edit'));
+    const editField = await screen.findByLabelText<HTMLTextAreaElement>('Edit comment');
+    expect(editField.value).toBe('Mine');
+    fireEvent.change(editField, { target: { value: 'Mine, changed' } });
+    fireEvent.click(screen.getByText('Update'));
+    const update = await next('update_comment.php');
+    expect(update.fields).toEqual([
+      ['comment_id', '1'],
+      ['comment', 'Mine, changed'],
+    ]);
+    await end(update, outcome);
+    await settle();
+    expect(fetches()).toBe(expected.fetched ? 2 : 1);
+    await waitFor(() => expect(editorOpen()).toBe(expected.open));
+    if (expected.open)
+      expect(screen.getByLabelText<HTMLTextAreaElement>('Edit comment').value).toBe('Mine, changed');
+    expect(snackBarTexts()).toEqual(expected.snacks);
+  });
+
+  it.each<[string, Outcome, { snacks: string[]; fetched: boolean }]>([
+    ['accepted', [200, '"Success"'], { snacks: [], fetched: true }],
+    ['a body that is not JSON', [200, 'Success'], { snacks: [], fetched: false }],
+    ['another status', [500, '""'], { snacks: ['Something is wrong!'], fetched: false }],
+    ['no reply within 10 seconds', 'timeout', { snacks: [], fetched: false }],
+    ['a dropped connection', 'drop', { snacks: [], fetched: false }],
+  ])('a delete %s', async (_name, outcome, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { first } = await openFeedPage();
+    first.reply(200, thread);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(screen.getByText('Delete'));
+    await end(await next('delete_comment.php'), outcome);
+    await settle();
+    expect(fetches()).toBe(expected.fetched ? 2 : 1);
+    expect(rows()).toHaveLength(3);
+    expect(snackBarTexts()).toEqual(expected.snacks);
+  });
+
+  it('"Cancel" closes the editor and sends nothing', async () => {
+    const { first } = await openFeedPage();
+    first.reply(200, thread);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(screen.getByText('Edit'));
+    fireEvent.change(await screen.findByLabelText('Edit comment'), { target: { value: 'Not this' } });
+    fireEvent.click(screen.getByText('Cancel'));
+    await waitFor(() => expect(editorOpen()).toBe(false));
+    await settle();
+    expect(platform.held.sent.map((r) => r.url.split('/').pop())).toEqual(['fetch_comment.php']);
+    expect(rowTexts()).toEqual(['Mine', 'Theirs', 'From the office']);
+  });
+
+  it.each([
+    ['the back key', () => pressBackKey()],
+    ['the back arrow', () => fireEvent.click(screen.getByLabelText('Back'))],
+  ])('%s closes the page while the zoom view is shown', async (_name, back) => {
+    const stopBackKey = handleBackKey();
+    try {
+      const page = await renderPushed(<FeedPage post={post} entityNo={me} />, 'feed-page');
+      fireEvent.click(screen.getByRole('button', { name: 'Zoom picture' }));
+      expect(screen.getByTestId('zoom-view')).toBeInTheDocument();
+      back();
+      await waitFor(() => expect(page.topPage()).toHaveClass('router-stand-in'));
+      expect(await page.stackLength()).toBe(1);
+    } finally {
+      stopBackKey();
+    }
+  });
+
   it('drops replies that come after it closed', async () => {
     const { page, first } = await openFeedPage();
     page.unmount();
@@ -155,8 +261,6 @@ describe('the post page', () => {
     expect(snackBarTexts()).toEqual([]);
   });
 });
-
-type Reply = Awaited<ReturnType<typeof next>>;
 
 describe('the post page opened from a push message', () => {
   /** The root page: it makes the post page anew with each message's values, keeping its state. */
@@ -169,14 +273,21 @@ describe('the post page opened from a push message', () => {
   const open = (id: string, entityNo: string | null = me) =>
     renderPage(<Root data={{ id }} entityNo={entityNo} />);
   const overlay = () => screen.queryByRole('alert', { name: 'Loading... Fetching Content' });
+  const placeholderPicture = () => document.querySelector('.post-view__picture img:last-of-type');
 
-  it('fetches the post under the overlay, beside its comments, and fills it in', async () => {
+  it('fetches the post under the overlay, then its comments, and fills it in', async () => {
     await open('7');
     const content = await next('fetch_announcement_content.php');
     expect(content.fields).toEqual([['id', '7']]);
+    await waitFor(() =>
+      expect(platform.held.sent.map((r) => r.url.split('/').pop())).toEqual([
+        'fetch_announcement_content.php',
+        'fetch_comment.php',
+      ]),
+    );
     expect(overlay()).toBeInTheDocument();
     expect(screen.getByText('January 01, 2000')).toBeInTheDocument();
-    expect(document.querySelector('.post-view__picture img:last-of-type')).toHaveAttribute(
+    expect(placeholderPicture()).toHaveAttribute(
       'src',
       expect.stringMatching(/\/doravora\/postimage\/ondarra\.png$/),
     );
@@ -198,6 +309,8 @@ describe('the post page opened from a push message', () => {
 
   it.each([
     ['an empty list', 200, '[]', []],
+    ['a list of a number', 200, '[5]', []],
+    ['a list of null', 200, '[null]', []],
     ['an object', 200, '{"title":"x"}', []],
     ['text that is not JSON', 200, 'oops', []],
     ['another status', 500, '', ['Something is wrong!']],
@@ -206,8 +319,38 @@ describe('the post page opened from a push message', () => {
     (await next('fetch_announcement_content.php')).reply(status, body);
     await waitFor(() => expect(overlay()).not.toBeInTheDocument());
     expect(screen.getByText('January 01, 2000')).toBeInTheDocument();
+    expect(placeholderPicture()).toHaveAttribute(
+      'src',
+      expect.stringMatching(/\/doravora\/postimage\/ondarra\.png$/),
+    );
     await waitFor(() => expect(snackBarTexts()).toEqual(snacks));
   });
+
+  it.each([
+    ['no reply within 10 seconds', 'timeout'],
+    ['a dropped connection', 'drop'],
+  ] as const)(
+    'after a post request with %s: the placeholders and no snack bar; the comments work as usual',
+    async (_name, outcome) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      await open('7');
+      const content = await next('fetch_announcement_content.php');
+      (await next('fetch_comment.php')).reply(200, thread);
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      // The 10-second figure itself is proven with the request (backend/news.test.ts).
+      await end(content, outcome);
+      await waitFor(() => expect(overlay()).not.toBeInTheDocument());
+      expect(screen.getByText('January 01, 2000')).toBeInTheDocument();
+      expect(placeholderPicture()).toHaveAttribute(
+        'src',
+        expect.stringMatching(/\/doravora\/postimage\/ondarra\.png$/),
+      );
+      vi.useRealTimers();
+      await settle();
+      expect(snackBarTexts()).toEqual([]);
+      expect(rows()).toHaveLength(3);
+    },
+  );
 
   it('with no account logged in: no row slides, and a comment is not sent but explained', async () => {
     await open('7', null);

@@ -7,6 +7,7 @@ import {
   useState,
   type ChangeEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   IonButton,
@@ -109,14 +110,18 @@ interface EditorSession {
 
 export function PostView({ feedId, post, entityNo, fromNotification = false, overlay }: PostViewProps) {
   const mounted = useMounted();
-  const { alertSnackBar } = useAlertSnackBar();
+  const [editor, setEditor] = useState<EditorSession | null>(null);
+  // While the comment editor is open, a snack bar sits above it: "Update" and "Cancel" stay free.
+  const editorSheet = useRef<HTMLDivElement>(null);
+  const { alertSnackBar } = useAlertSnackBar({
+    above: () => (editor && editorSheet.current?.offsetParent ? editorSheet.current : null),
+  });
   /** The last comment list received; null until the first. */
   const [comments, setComments] = useState<readonly PostComment[] | null>(null);
   const [typedComment, setTypedComment] = useState<string | null>(null);
   const [editorText, setEditorText] = useState<string | null>(null);
   const [isZoom, setIsZoom] = useState(false);
   const [_isSending, setIsSending] = useState(false);
-  const [editor, setEditor] = useState<EditorSession | null>(null);
   const editorSerial = useRef(0);
   const commentField = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   const picture = useRef<HTMLSpanElement>(null);
@@ -339,6 +344,7 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
         )}
       </IonContent>
       <CommentEditor
+        sheet={editorSheet}
         session={editor}
         text={editorText ?? ''}
         onText={setEditorText}
@@ -389,6 +395,8 @@ function CommentRow({ comment, entityNo, onEdit, onDelete }: CommentRowProps) {
 }
 
 interface CommentEditorProps {
+  /** The sheet's own box, above which snack bars sit while it is open. */
+  sheet: RefObject<HTMLDivElement | null>;
   session: EditorSession | null;
   text: string;
   onText(text: string): void;
@@ -397,7 +405,7 @@ interface CommentEditorProps {
 }
 
 /** The bottom sheet that edits a comment: a five-line field, "Update" and "Cancel". No busy state. */
-function CommentEditor({ session, text, onText, onUpdate, onCancel }: CommentEditorProps) {
+function CommentEditor({ sheet, session, text, onText, onUpdate, onCancel }: CommentEditorProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   return (
     <IonModal
@@ -409,7 +417,7 @@ function CommentEditor({ session, text, onText, onUpdate, onCancel }: CommentEdi
       onDidPresent={() => field.current?.focus()}
       onDidDismiss={onCancel}
     >
-      <div className="comment-editor__sheet">
+      <div className="comment-editor__sheet" ref={sheet}>
         <textarea
           key={session?.serial}
           ref={field}

@@ -231,6 +231,25 @@ describe('the chat support page', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('shows the conversation of the reply that comes last when fetches overlap', async () => {
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      shouldAdvanceTime: true,
+    });
+    const page = await renderPage(<ChatSupportPage entityNo={me} />);
+    const said = (text: string) =>
+      JSON.stringify([{ chatSenderID: 'ADMIN', chatMessage: text, chatSendTime: 'Mar 14, 2022 09:10 AM' }]);
+    const first = await next('fetch_message.php');
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    const second = await next('fetch_message.php');
+    // The later fetch is answered first, the earlier one last: the earlier one is what shows.
+    second.reply(200, said('second asked'));
+    await waitFor(() => expect(within(page.topPage()).getByText('second asked')).toBeInTheDocument());
+    first.reply(200, said('first asked'));
+    await waitFor(() => expect(within(page.topPage()).getByText('first asked')).toBeInTheDocument());
+    expect(within(page.topPage()).queryByText('second asked')).toBeNull();
+  });
+
   it('shows "No Data" for null, and a send whose reply comes after closing starts nothing', async () => {
     const page = await renderPage(<ChatSupportPage entityNo={me} />);
     (await next('fetch_message.php')).reply(200, 'null');

@@ -82,7 +82,14 @@ describe('the events page', () => {
       view!.options.javascriptChannels?.messageHandler?.('Second');
     });
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['<b>Hello</b> 2021000001!']));
-    expect(toasts()[0]!.querySelector('b')).toBeNull();
+    // The text is drawn inside the snack bar's own shadow tree, as text.
+    const drawn = await waitFor(() => {
+      const message = toasts()[0]!.shadowRoot?.querySelector('.toast-message');
+      if (!message) throw new Error('the snack bar has not drawn its message yet');
+      return message;
+    });
+    expect(drawn.textContent).toBe('<b>Hello</b> 2021000001!');
+    expect(drawn.querySelector('b')).toBeNull();
     await act(async () => void (await toasts()[0]!.dismiss()));
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Second']));
 

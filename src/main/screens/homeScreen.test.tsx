@@ -6,6 +6,7 @@ import { DatabaseHistory } from '../../data/databaseHistory';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
 import { popPage } from '../nav';
+import { wheelBurstMs } from './endGestures';
 import { HomeScreen } from './homeScreen';
 
 // The pages the tab opens are other pages' business: stand-ins here.
@@ -65,14 +66,30 @@ async function scrollView(height: number, viewHeight: number) {
   Object.defineProperty(element, 'scrollTop', {
     configurable: true,
     get: () => top,
-    set: (value: number) => (top = value),
+    set: (value: number) => (top = Math.max(0, Math.min(value, height - viewHeight))),
   });
   return {
+    element,
     scrollTo(offset: number) {
       top = offset;
       element.dispatchEvent(new Event('scroll'));
     },
   };
+}
+
+type ScrollView = Awaited<ReturnType<typeof scrollView>>;
+/** A finger on the scroll view drawn from `fromY` to `toY`; the view scrolls by `scrolled` meanwhile. */
+function drag({ element, scrollTo }: ScrollView, fromY: number, toY: number, scrolled = 0) {
+  fireEvent.touchStart(element, { touches: [{ clientY: fromY }] });
+  fireEvent.touchMove(element, { touches: [{ clientY: (fromY + toY) / 2 }] });
+  if (scrolled) scrollTo(element.scrollTop + scrolled);
+  fireEvent.touchMove(element, { touches: [{ clientY: toY }] });
+  fireEvent.touchEnd(element, { touches: [] });
+}
+/** Wheel turns in one burst, then the pause that ends it. */
+async function wheel({ element }: ScrollView, ...deltas: number[]) {
+  for (const deltaY of deltas) fireEvent.wheel(element, { deltaY });
+  await act(() => new Promise((wait) => setTimeout(wait, wheelBurstMs + 50)));
 }
 
 describe('the Home tab', () => {
@@ -194,6 +211,59 @@ describe('the Home tab', () => {
     twenty.reply(200, feedOf(20));
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(screen.queryByLabelText('Loading more')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, (view: ScrollView) => Promise<void> | void, string[]]>([
+    ['a finger drawn up', (view) => drag(view, 600, 400), ['20']],
+    ['two drags, one request each', (view) => (drag(view, 600, 400), drag(view, 700, 300)), ['20', '30']],
+    ['a finger moved less than a drag', (view) => drag(view, 600, 595), []],
+    ['a finger drawn down (the refresher’s)', (view) => drag(view, 300, 600), []],
+    ['a burst of wheel turns down', (view) => wheel(view, 40, 60, 100), ['20']],
+    ['a wheel turned up', (view) => wheel(view, -100), []],
+  ])('the offline view, which fits the screen, asks for more on %s', async (_name, gesture, limits) => {
+    platform.fakes.network.set('none');
+    await openTab();
+    (await platform.held.next('fetch_announcement.php')).reply(500, '');
+    await waitFor(() => expect(screen.getByTestId('home-offline')).toBeInTheDocument());
+    const view = await scrollView(844, 844);
+    await gesture(view);
+    await act(() => new Promise((wait) => setTimeout(wait, 30)));
+    const asked = platform.held.pending.filter((p) => p.script === 'fetch_announcement.php');
+    expect(asked.map((p) => p.fields[0]?.[1])).toEqual(limits);
+  });
+
+  it('a gesture at the end of a longer list asks once, and one that moves it is the scroll events’ alone', async () => {
+    await openTab();
+    (await platform.held.next('fetch_announcement.php')).reply(200, feedOf(10));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    const view = await scrollView(3000, 700);
+    const asked = () =>
+      platform.held.pending.filter((p) => p.script === 'fetch_announcement.php').map((p) => p.fields[0]?.[1]);
+    // Drawn up from halfway down: the view scrolls to its end, which asks once, by its scroll event.
+    view.scrollTo(1000);
+    drag(view, 600, 300, 1300);
+    expect(asked()).toEqual(['20']);
+    // At the end already, a drag or a burst of turns does not move it and asks again.
+    drag(view, 600, 300);
+    await wheel(view, 50, 50);
+    expect(asked()).toEqual(['20', '30', '40']);
+  });
+
+  it.each([
+    ['opens at its offset of 5 once the list can scroll that far', false, 5],
+    ['stays where the user put it', true, 0],
+  ])('the list %s', async (_name, touched, offset) => {
+    await openTab();
+    const feed = await platform.held.next('fetch_announcement.php');
+    // The placeholders alone do not fill the screen.
+    const view = await scrollView(700, 784);
+    await act(() => new Promise((wait) => setTimeout(wait, 30)));
+    expect(view.element.scrollTop).toBe(0);
+    if (touched) fireEvent.touchStart(view.element, { touches: [{ clientY: 400 }] });
+    await scrollView(3000, 784);
+    feed.reply(200, feedOf(10));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(view.element.scrollTop).toBe(offset);
   });
 
   it('shows the badge for any count but "0", keeps it for a bare number, and asks again when the notifications close', async () => {

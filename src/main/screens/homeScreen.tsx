@@ -1,4 +1,14 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
@@ -19,6 +29,7 @@ import {
 import { pushPage, pushPageUntilClosed, stackSettled } from '../nav';
 import { queryOnline } from '../onlineSender';
 import { uploadPendingScans } from '../visits';
+import { watchEndGestures } from './endGestures';
 import {
   atScrollEnd,
   badgeShown,
@@ -41,6 +52,8 @@ const campaignPicture = 'assets/icons/vuzedorir.png';
 const offlinePicture = 'assets/images/noInternetConnection.png';
 /** The scroll offset the tab opens at. */
 const initialOffset = 5.0;
+/** What the user does to move the view: after it, the view is left where the user put it. */
+const userGestures = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
 // Loaded once the page has made its entrance: neither the tab's first frame nor the entrance waits for it.
 const FeedRefresher = lazy(() =>
   import('../../widget/feedRefresher').then((m) => ({ default: m.FeedRefresher })),
@@ -223,6 +236,10 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
     };
   }, []);
   const view = settled ? state : initialHomeState;
+  /** Puts the view at its opening offset once its content is long enough; null once done. */
+  const openingOffset = useRef<(() => void) | null>(null);
+  // The placeholders alone may be too short to scroll: the offset waits for the list.
+  useLayoutEffect(() => openingOffset.current?.(), [view.feed]);
 
   useEffect(() => {
     home.open();
@@ -236,18 +253,40 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
       toolbar.current?.style.setProperty('--collapsed', collapse.toFixed(3));
       home._scrollListener(offset, scroller.scrollHeight - scroller.clientHeight);
     };
+    let stopGestures = () => {};
+    // The view opens at its small offset, once it can scroll that far, unless the user has
+    // moved it first.
+    const userMoved = () => {
+      openingOffset.current = null;
+    };
     void content.current?.getScrollElement().then((element) => {
       if (closed) return;
       scroller = element;
       cards.start(element);
-      element.scrollTop = initialOffset;
+      openingOffset.current = () => {
+        if (element.scrollHeight - element.clientHeight < initialOffset) return;
+        element.scrollTop = initialOffset;
+        openingOffset.current = null;
+      };
+      openingOffset.current();
+      for (const type of userGestures)
+        element.addEventListener(type, userMoved, { passive: true, once: true });
       element.addEventListener('scroll', onScroll, { passive: true });
+      // An end already in view (the offline view fits the screen) is reached by a drag or wheel at it.
+      stopGestures = watchEndGestures(
+        element,
+        () => atScrollEnd(element.scrollTop, element.scrollHeight - element.clientHeight),
+        onScroll,
+      );
     });
     return () => {
       closed = true;
       home.close();
       cards.stop();
       scroller?.removeEventListener('scroll', onScroll);
+      for (const type of userGestures) scroller?.removeEventListener(type, userMoved);
+      openingOffset.current = null;
+      stopGestures();
     };
   }, [home, cards]);
 
