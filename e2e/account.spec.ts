@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   activePage,
   drawnJpeg,
@@ -7,8 +7,8 @@ import {
   loginPreferences,
   openLogin,
   requests,
-  resetStandIn,
   stillScreenshot as screenshot,
+  test,
   watchConsole,
 } from './helpers';
 import { demoAccounts } from '../server/seed';
@@ -38,10 +38,6 @@ const idPicture = (page: Page) =>
   );
 
 const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('an unverified account uploads an ID picture, signs out offline, and is verified at its next login', async ({
   page,

@@ -1,5 +1,61 @@
-import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+// The end-to-end roads' kit. Every spec takes `test` from here, not from '@playwright/test':
+//
+//   import { expect, type Page } from '@playwright/test';
+//   import { test, activePage, logIn, openLogin } from './helpers';
+//
+// Roads run side by side, several workers at once. Each worker has a stand-in backend of its own
+// (fixture `standIn`: in the worker's process, on a free loopback port, serving the built app from
+// E2E_DIST or dist/, with demo data of its own), and every road starts on fresh demo data: before
+// each road the worker's stand-in drops its faults, held replies, request log and push launch
+// message, and seeds its database anew. `baseURL` is that stand-in, so `page.goto('/')` and
+// `page.request` reach it; nothing else needs setting up, and no road sees another's data.
+//
+// Roads that need the authentication emulator (the phone-verification paths, whose SMS codes the
+// stand-in leads through to it) say so at the top of their file:
+//
+//   test.use({ authEmulator: true });
+//
+// Their workers start an emulator of their own first (about 15 seconds; on free ports too), which
+// the other roads never wait for. Without it the stand-in answers those paths with status 503.
+import { test as base, expect, type Page, type ConsoleMessage } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startAuthEmulator } from '../scripts/authEmulator.mjs';
+import { startStandIn, type StandIn } from '../server/main';
+
+/** The built app that the stand-ins serve (engineers running suites side by side build into folders of their own). */
+const appDir = resolve(process.env.E2E_DIST ?? 'dist');
+
+async function resetStandInAt(url: string): Promise<void> {
+  const reply = await fetch(`${url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ reseed: true }),
+  });
+  if (!reply.ok) throw new Error(`The stand-in at ${url} did not reset (status ${reply.status}).`);
+}
+
+export const test = base.extend<{ freshStandIn: void }, { authEmulator: boolean; standIn: StandIn }>({
+  authEmulator: [false, { scope: 'worker', option: true }],
+  standIn: [
+    async ({ authEmulator }, use) => {
+      const emulator = authEmulator ? await startAuthEmulator() : undefined;
+      try {
+        const standIn = await startStandIn({ appDir, quiet: true, authEmulatorUrl: emulator?.url });
+        try {
+          await use(standIn);
+        } finally {
+          await standIn.close();
+        }
+      } finally {
+        await emulator?.stop();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  freshStandIn: [async ({ standIn }, use) => use(await resetStandInAt(standIn.url)), { auto: true }],
+});
 
 // Ionic keeps hidden pages in the DOM: queries are scoped to the page on top.
 export const activePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -45,12 +101,6 @@ export function settled(page: Page) {
   return page.waitForFunction(
     () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
   );
-}
-
-/** Clears faults, held replies and the request log of the stand-in, and reseeds its data. */
-export async function resetStandIn(page: Page): Promise<void> {
-  const reply = await page.request.post('/__control/reset', { data: { reseed: true } });
-  expect(reply.ok()).toBeTruthy();
 }
 
 /**

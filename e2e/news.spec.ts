@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
 import { hostileFlag, postIds } from '../server/scripts/newsPosts';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
+import { activePage, logIn, openLogin, screenshot, test, watchConsole } from './helpers';
 
 // The Home tab and the post pages in Chromium against the stand-in: paging, refreshing, a post
 // with its picture, zoom and comments, and the post a push message opens.
@@ -65,10 +65,6 @@ async function logInToHome(page: Page) {
 
 const hostileRan = (page: Page) =>
   page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag] ?? null, hostileFlag);
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('the Home tab: placeholders, the feed, a second page, a refresh, and the offline view', async ({
   page,

@@ -1,12 +1,12 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   accountOf,
   activePage,
-  requests,
   logIn,
   openLogin,
-  resetStandIn,
+  requests,
   stillScreenshot as screenshot,
+  test,
   watchConsole,
 } from './helpers';
 
@@ -55,10 +55,6 @@ async function choose(page: Page, label: string, item: string) {
   await page.locator('ion-popover ion-radio', { hasText: item }).first().click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('an individual edits the name, the birth date and the photo, and the profile shows them', async ({
   page,

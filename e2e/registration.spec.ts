@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   accountOf,
   activePage,
@@ -6,8 +6,8 @@ import {
   logIn,
   openLogin,
   requests,
-  resetStandIn,
   stillScreenshot as screenshot,
+  test,
   watchConsole,
 } from './helpers';
 
@@ -70,10 +70,6 @@ async function sidewaysJpeg(page: Page): Promise<Buffer> {
   ]);
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('an individual registers with a camera photo and then logs in', async ({ page, context }) => {
   const errors = watchConsole(page);

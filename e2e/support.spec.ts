@@ -1,15 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
-import {
-  activePage,
-  logIn,
-  openLogin,
-  requests,
-  resetStandIn,
-  screenshot,
-  settled,
-  watchConsole,
-} from './helpers';
+import { activePage, logIn, openLogin, requests, screenshot, settled, test, watchConsole } from './helpers';
 
 // The support pages from the Home tab: notifications, the notification, chat support, the
 // emergency contacts and the two web pages of the site.
@@ -55,10 +46,6 @@ async function recordSnackBars(page: Page) {
 }
 const snackTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts);
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('bell → list → notification → Contact Us → chat, send a message, back twice to a reloaded list', async ({
   page,

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +6,7 @@ import config, { chromiumArgs } from '../playwright.config';
 import { qrVideo } from '../scripts/make-qr-video.mjs';
 import { demoAccounts } from '../server/seed';
 import { tracingCodes } from '../server/scripts/tracing';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, settled, watchConsole } from './helpers';
+import { activePage, logIn, openLogin, screenshot, settled, test, watchConsole } from './helpers';
 
 // The road of a scan in Chromium, whose fake camera plays a video of a real QR code. A
 // browser's fake camera plays one video, so each road has its own browser and code.
@@ -97,10 +97,6 @@ async function leaveScannerPage(page: Page) {
   await activePage(page).getByRole('button', { name: 'NO' }).click();
   await expect(activePage(page).getByRole('button', { name: /CONTACT HISTORY/ })).toBeVisible();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 const atMarket = withCamera(tracingCodes.market);
 const atPerson = withCamera(tracingCodes.janssenSecondDose);
