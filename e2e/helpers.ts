@@ -17,7 +17,12 @@
 //
 // Their workers start an emulator of their own first (about 15 seconds; on free ports too), which
 // the other roads never wait for. Without it the stand-in answers those paths with status 503.
-import { test as base, expect, type Page, type ConsoleMessage } from '@playwright/test';
+//
+// The app's own timers (the network poll, the chat's refetch and time limits, the snack bars) run
+// on Playwright's clock in the roads that test them: `page.clock.install()` before the page opens,
+// then the road moves the page's time on instead of waiting for it, and proves the figures at their
+// boundaries (stopClockAtTick, seenAtNextTick, noteRequestTimes below).
+import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startAuthEmulator } from '../scripts/authEmulator.mjs';
@@ -85,6 +90,37 @@ export async function stillScreenshot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/**
+ * Waits until a picture that plays once (an animated GIF, whose frames last 60 ms) has come to
+ * its last frame: three captures of it in a row, at least 100 ms apart, are alike.
+ */
+export async function pictureStill(picture: Locator): Promise<void> {
+  let last: Buffer | undefined;
+  let alike = 0;
+  await expect
+    .poll(
+      async () => {
+        const shot = await picture.screenshot();
+        alike = last?.equals(shot) ? alike + 1 : 0;
+        last = shot;
+        return alike;
+      },
+      { intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Waits until the camera page's picture shows a frame: "Take photo" takes the frame in view. */
+export async function cameraFrameShown(camera: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      camera
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0),
+    )
+    .toBe(true);
+}
+
 /** A request as the stand-in logged it: its text fields in order and its file parts. */
 export type LoggedRequest = {
   fields: [string, string][];
@@ -94,6 +130,66 @@ export type LoggedRequest = {
 /** The requests of one script that the stand-in received, oldest first. */
 export async function requests(page: Page, script: string): Promise<LoggedRequest[]> {
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
+}
+
+/**
+ * Notes, in the page, the page's time (Date.now(), which page.clock moves) at which each backend
+ * script was asked; requestTimes answers them. Called before the page opens.
+ */
+export async function noteRequestTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: Record<string, number[]> = {};
+    Object.assign(window, { requestTimes: times });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const script = /\/doravora\/mobirel\/([^/?#]+)/.exec(url)?.[1];
+      if (script) (times[script] ??= []).push(Date.now());
+      return send(input, init);
+    };
+  });
+}
+
+/** The page's times at which `script` was asked, oldest first (noteRequestTimes). */
+export function requestTimes(page: Page, script: string): Promise<number[]> {
+  return page.evaluate(
+    (name) => (window as unknown as { requestTimes: Record<string, number[]> }).requestTimes[name] ?? [],
+    script,
+  );
+}
+
+/**
+ * Stops the page's clock (installed before the page opened) a little more than `periodMs` ahead
+ * of now, and answers that moment. Every interval timer of at most `periodMs` was due within the
+ * jump and ran at that moment, so an interval of `periodMs` ticks next exactly `periodMs` later.
+ * Until page.clock.resume(), the page's time moves only by page.clock.runFor. (While it stands,
+ * nothing that waits for an animation frame in the page, such as stillScreenshot, can end.)
+ */
+export async function stopClockAtTick(page: Page, periodMs: number): Promise<number> {
+  const at = (await page.evaluate(() => Date.now())) + periodMs + 1000;
+  await page.clock.pauseAt(at);
+  return at;
+}
+
+/**
+ * Proves that the page sees `change` at the next tick of its interval of `periodMs` and not
+ * before: the clock stops at a tick, `change` is made, `before` still holds 1 ms ahead of the next
+ * tick, `after` holds from it. The clock runs on afterwards.
+ */
+export async function seenAtNextTick(
+  page: Page,
+  periodMs: number,
+  change: () => Promise<unknown>,
+  before: () => Promise<unknown>,
+  after: () => Promise<unknown>,
+): Promise<void> {
+  await stopClockAtTick(page, periodMs);
+  await change();
+  await page.clock.runFor(periodMs - 1);
+  await before();
+  await page.clock.runFor(1);
+  await after();
+  await page.clock.resume();
 }
 
 /** Waits for a page transition to end: only the top page is left shown. */

@@ -17,6 +17,7 @@ const limits = async (page: Page) => {
   const log = await page.request.get('/__control/requests?script=fetch_announcement.php');
   return ((await log.json()) as { fields: [string, string][] }[]).map((r) => r.fields[0]?.[1]);
 };
+const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
 const push = (page: Page, kind: string, message: unknown) =>
   page.request.post('/__control/push', { data: { kind, message } });
 
@@ -197,13 +198,25 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
   await screenshot(page, 'news-10-comment-editor');
   // "Update" twice: two requests, one closing of the editor, and the post page stays.
   await fault(page, { script: 'update_comment.php', hold: true, times: 2 });
+  let updates = 0;
+  const bothAnswered = new Promise<void>((answered) =>
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/update_comment.php') && ++updates === 2) answered();
+    }),
+  );
+  const pages = await stackLength(page);
   await editor.getByRole('button', { name: 'Update' }).click();
   await editor.getByRole('button', { name: 'Update' }).click();
   await expect.poll(() => held(page, 'update_comment.php')).toBe(2);
   await release(page, 'update_comment.php');
   await expect(editor).toBeHidden();
   await expect(mine).toContainText('See you all at the complex!');
-  await page.waitForTimeout(500);
+  // Both replies are in and handled (two frames later): the post page is still on top.
+  await bothAnswered;
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  expect(await stackLength(page)).toBe(pages);
   await expect(
     activePage(page).getByRole('heading', { name: 'Summer Sports Clinics for the Youth' }),
   ).toBeVisible();
@@ -250,7 +263,7 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   await expect(content.locator('script, iframe, [onload], [onclick]')).toHaveCount(0);
   await content.getByText('Never give your one-time code to anyone.').click();
   await content.getByText('Check your registration here').click();
-  await page.waitForTimeout(300);
+  // (Anything these taps opened later would come before the safe links' opening below.)
   expect(await hostileRan(page)).toBeNull();
   expect(await opened()).toEqual([]);
   expect(page.url()).not.toContain('javascript');
@@ -266,6 +279,7 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   await links.getByText('example.com/orbel-city').click();
   await links.getByText('(042) 000-1000').click();
   await expect.poll(opened).toEqual(['https://example.com/orbel-city', 'tel:0420001000']);
+  expect(await hostileRan(page)).toBeNull();
   await expect(
     activePage(page).getByRole('heading', { name: 'How to Reach the City Offices' }),
   ).toBeVisible();

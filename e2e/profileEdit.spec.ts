@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import {
   accountOf,
   activePage,
+  cameraFrameShown,
   logIn,
   openLogin,
   requests,
@@ -118,7 +119,7 @@ test('an individual edits the name, the birth date and the photo, and the profil
   await form.getByRole('button', { name: 'Account photo' }).click();
   const camera = page.getByRole('dialog', { name: 'Camera' });
   await expect(camera).toBeVisible();
-  await page.waitForTimeout(500);
+  await cameraFrameShown(camera);
   await camera.getByRole('button', { name: 'Take photo' }).click();
   await expect(form.getByRole('img', { name: 'Account photo' })).toHaveAttribute('src', /^blob:/);
   await screenshot(page, 'profile-edit-04-individual-new-photo');
