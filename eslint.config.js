@@ -57,9 +57,28 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
-    // useStandIn() in tests is a Vitest fixture, not a React hook.
-    files: ['**/*.test.{ts,tsx}'],
+    // useStandIn() in tests is a Vitest fixture, and `use` in e2e/ a Playwright one: not React hooks.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // A road takes `test` from its kit, whose fixtures give it a stand-in of its own.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './helpers': its fixtures give each worker a stand-in of its own.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Pages never reach a plugin, the network or SQLite directly: they go through

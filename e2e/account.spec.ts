@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   activePage,
   drawnJpeg,
@@ -6,9 +6,11 @@ import {
   logIn,
   loginPreferences,
   openLogin,
+  pictureStill,
   requests,
-  resetStandIn,
+  seenAtNextTick,
   stillScreenshot as screenshot,
+  test,
   watchConsole,
 } from './helpers';
 import { demoAccounts } from '../server/seed';
@@ -37,11 +39,10 @@ const idPicture = (page: Page) =>
     0.9,
   );
 
-const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+/** How often the password form asks for the network state. */
+const networkPollMs = 5_000;
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
+const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
 
 test('an unverified account uploads an ID picture, signs out offline, and is verified at its next login', async ({
   page,
@@ -93,8 +94,8 @@ test('an unverified account uploads an ID picture, signs out offline, and is ver
   await release(page, 'insert_verification.php');
   const success = page.getByRole('dialog', { name: 'Upload Successful!' });
   await expect(success).toContainText('Our team will now review your request.');
-  // The success animation draws its tick in the first second.
-  await page.waitForTimeout(1500);
+  // The success animation has drawn its tick.
+  await pictureStill(success.locator('img'));
   await screenshot(page, 'account-06-verify-success');
   const sent = await requests(page, 'insert_verification.php');
   expect(sent).toHaveLength(1);
@@ -155,6 +156,7 @@ test('a verified account opens Profile, changes its password, signs out and logs
   page,
 }) => {
   const errors = watchConsole(page);
+  await page.clock.install();
   const account = demoAccounts.verified;
   await openLogin(page);
   await logIn(page, account.username, account.password);
@@ -209,13 +211,30 @@ test('a verified account opens Profile, changes its password, signs out and logs
   await expect(form.getByText('Password did not match')).toBeVisible();
   await form.getByLabel('Confirm New Password', { exact: true }).fill('maria-new 2');
 
-  await page.context().setOffline(true);
-  await expect(form.getByText('* Internet connection needed')).toBeVisible({ timeout: 7000 });
+  // The page asks for the network state every 5 seconds.
+  const needed = form.getByText('* Internet connection needed');
+  await seenAtNextTick(
+    page,
+    networkPollMs,
+    () => page.context().setOffline(true),
+    () => expect(needed).toBeHidden(),
+    () => expect(needed).toBeVisible(),
+  );
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByTestId('alert-snack-bar')).toContainText('No Internet Connection!');
+  const snackBar = page.getByTestId('alert-snack-bar');
+  await expect(snackBar).toContainText('No Internet Connection!');
+  // Shown: its text is read out once it has come in.
+  await expect(snackBar.locator('.toast-message:not([aria-hidden="true"])')).toBeVisible();
   await screenshot(page, 'account-14-change-password-offline');
-  await goOnline(page);
-  await expect(form.getByText('* Internet connection needed')).toBeHidden({ timeout: 7000 });
+  await seenAtNextTick(
+    page,
+    networkPollMs,
+    () => goOnline(page),
+    () => expect(needed).toBeVisible(),
+    () => expect(needed).toBeHidden(),
+  );
+  // The clock has moved on past the snack bar's 3 seconds.
+  await expect(snackBar).toHaveCount(0);
   expect(await requests(page, 'change_password.php')).toEqual([]);
 
   await hold(page, 'change_password.php');
@@ -225,7 +244,7 @@ test('a verified account opens Profile, changes its password, signs out and logs
   await release(page, 'change_password.php');
   const updated = page.getByRole('dialog', { name: 'Password Updated!' });
   await expect(updated).toContainText('Your password has been changed sucessfully');
-  await page.waitForTimeout(1500);
+  await pictureStill(updated.locator('img'));
   await screenshot(page, 'account-16-change-password-success');
   expect((await requests(page, 'change_password.php')).map((r) => r.fields)).toEqual([
     [

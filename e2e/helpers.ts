@@ -1,5 +1,66 @@
-import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+// The end-to-end roads' kit. Every spec takes `test` from here, not from '@playwright/test':
+//
+//   import { expect, type Page } from '@playwright/test';
+//   import { test, activePage, logIn, openLogin } from './helpers';
+//
+// Roads run side by side, several workers at once. Each worker has a stand-in backend of its own
+// (fixture `standIn`: in the worker's process, on a free loopback port, serving the built app from
+// E2E_DIST or dist/, with demo data of its own), and every road starts on fresh demo data: before
+// each road the worker's stand-in drops its faults, held replies, request log and push launch
+// message, and seeds its database anew. `baseURL` is that stand-in, so `page.goto('/')` and
+// `page.request` reach it; nothing else needs setting up, and no road sees another's data.
+//
+// Roads that need the authentication emulator (the phone-verification paths, whose SMS codes the
+// stand-in leads through to it) say so at the top of their file:
+//
+//   test.use({ authEmulator: true });
+//
+// Their workers start an emulator of their own first (about 15 seconds; on free ports too), which
+// the other roads never wait for. Without it the stand-in answers those paths with status 503.
+//
+// The app's own timers (the network poll, the chat's refetch and time limits, the snack bars) run
+// on Playwright's clock in the roads that test them: `page.clock.install()` before the page opens,
+// then the road moves the page's time on instead of waiting for it, and proves the figures at their
+// boundaries (stopClockAtTick, seenAtNextTick, noteRequestTimes below).
+import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startAuthEmulator } from '../scripts/authEmulator.mjs';
+import { startStandIn, type StandIn } from '../server/main';
+
+/** The built app that the stand-ins serve (engineers running suites side by side build into folders of their own). */
+const appDir = resolve(process.env.E2E_DIST ?? 'dist');
+
+async function resetStandInAt(url: string): Promise<void> {
+  const reply = await fetch(`${url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ reseed: true }),
+  });
+  if (!reply.ok) throw new Error(`The stand-in at ${url} did not reset (status ${reply.status}).`);
+}
+
+export const test = base.extend<{ freshStandIn: void }, { authEmulator: boolean; standIn: StandIn }>({
+  authEmulator: [false, { scope: 'worker', option: true }],
+  standIn: [
+    async ({ authEmulator }, use) => {
+      const emulator = authEmulator ? await startAuthEmulator() : undefined;
+      try {
+        const standIn = await startStandIn({ appDir, quiet: true, authEmulatorUrl: emulator?.url });
+        try {
+          await use(standIn);
+        } finally {
+          await standIn.close();
+        }
+      } finally {
+        await emulator?.stop();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  freshStandIn: [async ({ standIn }, use) => use(await resetStandInAt(standIn.url)), { auto: true }],
+});
 
 // Ionic keeps hidden pages in the DOM: queries are scoped to the page on top.
 export const activePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -29,6 +90,37 @@ export async function stillScreenshot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/**
+ * Waits until a picture that plays once (an animated GIF, whose frames last 60 ms) has come to
+ * its last frame: three captures of it in a row, at least 100 ms apart, are alike.
+ */
+export async function pictureStill(picture: Locator): Promise<void> {
+  let last: Buffer | undefined;
+  let alike = 0;
+  await expect
+    .poll(
+      async () => {
+        const shot = await picture.screenshot();
+        alike = last?.equals(shot) ? alike + 1 : 0;
+        last = shot;
+        return alike;
+      },
+      { intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Waits until the camera page's picture shows a frame: "Take photo" takes the frame in view. */
+export async function cameraFrameShown(camera: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      camera
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0),
+    )
+    .toBe(true);
+}
+
 /** A request as the stand-in logged it: its text fields in order and its file parts. */
 export type LoggedRequest = {
   fields: [string, string][];
@@ -40,17 +132,71 @@ export async function requests(page: Page, script: string): Promise<LoggedReques
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
 }
 
+/**
+ * Notes, in the page, the page's time (Date.now(), which page.clock moves) at which each backend
+ * script was asked; requestTimes answers them. Called before the page opens.
+ */
+export async function noteRequestTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: Record<string, number[]> = {};
+    Object.assign(window, { requestTimes: times });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const script = /\/doravora\/mobirel\/([^/?#]+)/.exec(url)?.[1];
+      if (script) (times[script] ??= []).push(Date.now());
+      return send(input, init);
+    };
+  });
+}
+
+/** The page's times at which `script` was asked, oldest first (noteRequestTimes). */
+export function requestTimes(page: Page, script: string): Promise<number[]> {
+  return page.evaluate(
+    (name) => (window as unknown as { requestTimes: Record<string, number[]> }).requestTimes[name] ?? [],
+    script,
+  );
+}
+
+/**
+ * Stops the page's clock (installed before the page opened) a little more than `periodMs` ahead
+ * of now, and answers that moment. Every interval timer of at most `periodMs` was due within the
+ * jump and ran at that moment, so an interval of `periodMs` ticks next exactly `periodMs` later.
+ * Until page.clock.resume(), the page's time moves only by page.clock.runFor. (While it stands,
+ * nothing that waits for an animation frame in the page, such as stillScreenshot, can end.)
+ */
+export async function stopClockAtTick(page: Page, periodMs: number): Promise<number> {
+  const at = (await page.evaluate(() => Date.now())) + periodMs + 1000;
+  await page.clock.pauseAt(at);
+  return at;
+}
+
+/**
+ * Proves that the page sees `change` at the next tick of its interval of `periodMs` and not
+ * before: the clock stops at a tick, `change` is made, `before` still holds 1 ms ahead of the next
+ * tick, `after` holds from it. The clock runs on afterwards.
+ */
+export async function seenAtNextTick(
+  page: Page,
+  periodMs: number,
+  change: () => Promise<unknown>,
+  before: () => Promise<unknown>,
+  after: () => Promise<unknown>,
+): Promise<void> {
+  await stopClockAtTick(page, periodMs);
+  await change();
+  await page.clock.runFor(periodMs - 1);
+  await before();
+  await page.clock.runFor(1);
+  await after();
+  await page.clock.resume();
+}
+
 /** Waits for a page transition to end: only the top page is left shown. */
 export function settled(page: Page) {
   return page.waitForFunction(
     () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
   );
-}
-
-/** Clears faults, held replies and the request log of the stand-in, and reseeds its data. */
-export async function resetStandIn(page: Page): Promise<void> {
-  const reply = await page.request.post('/__control/reset', { data: { reseed: true } });
-  expect(reply.ok()).toBeTruthy();
 }
 
 /**

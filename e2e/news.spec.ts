@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
 import { hostileFetch, hostileFlag, postIds } from '../server/scripts/newsPosts';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, watchConsole } from './helpers';
+import { activePage, logIn, openLogin, screenshot, test, watchConsole } from './helpers';
 
 // The Home tab and the post pages in Chromium against the stand-in: paging, refreshing, a post
 // with its picture, zoom and comments, and the post a push message opens.
@@ -17,6 +17,7 @@ const limits = async (page: Page) => {
   const log = await page.request.get('/__control/requests?script=fetch_announcement.php');
   return ((await log.json()) as { fields: [string, string][] }[]).map((r) => r.fields[0]?.[1]);
 };
+const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
 const push = (page: Page, kind: string, message: unknown) =>
   page.request.post('/__control/push', { data: { kind, message } });
 
@@ -69,10 +70,6 @@ async function logInToHome(page: Page) {
 
 const hostileRan = (page: Page) =>
   page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag] ?? null, hostileFlag);
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('the Home tab: placeholders, the feed, a second page, a refresh, and the offline view', async ({
   page,
@@ -245,13 +242,25 @@ test('a post: its picture moves in, zoom, comment, edit and delete the own comme
   expect(bar.y + bar.height).toBeLessThanOrEqual(sheet.y + 1);
   // "Update" twice: two requests, one closing of the editor, and the post page stays.
   await fault(page, { script: 'update_comment.php', hold: true, times: 2 });
+  let updates = 0;
+  const bothAnswered = new Promise<void>((answered) =>
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/update_comment.php') && ++updates === 2) answered();
+    }),
+  );
+  const pages = await stackLength(page);
   await editor.getByRole('button', { name: 'Update' }).click();
   await editor.getByRole('button', { name: 'Update' }).click();
   await expect.poll(() => held(page, 'update_comment.php')).toBe(2);
   await release(page, 'update_comment.php');
   await expect(editor).toBeHidden();
   await expect(mine).toContainText('See you all at the complex!');
-  await page.waitForTimeout(500);
+  // Both replies are in and handled (two frames later): the post page is still on top.
+  await bothAnswered;
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  expect(await stackLength(page)).toBe(pages);
   await expect(
     activePage(page).getByRole('heading', { name: 'Summer Sports Clinics for the Youth' }),
   ).toBeVisible();
@@ -331,6 +340,7 @@ test('the hostile post is drawn with nothing of it running, and only safe links 
   await links.getByText('example.com/orbel-city').click();
   await links.getByText('(042) 000-1000').click();
   await expect.poll(opened).toEqual(['https://example.com/orbel-city', 'tel:0420001000']);
+  expect(await hostileRan(page)).toBeNull();
   await expect(
     activePage(page).getByRole('heading', { name: 'How to Reach the City Offices' }),
   ).toBeVisible();

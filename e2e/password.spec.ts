@@ -1,9 +1,11 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { authEmulatorProject } from '../scripts/authEmulator.mjs';
-import { activePage, logIn, openLogin, resetStandIn, stillScreenshot as screenshot } from './helpers';
+import { activePage, logIn, openLogin, stillScreenshot as screenshot, test } from './helpers';
 
 // The forgotten-password wizard against the stand-in and the authentication emulator: the code
 // is read from the emulator's REST interface, as a person reads the SMS.
+
+test.use({ authEmulator: true });
 
 /**
  * Console errors, except the browser's own line for a refusal of the authentication service (a
@@ -56,10 +58,6 @@ async function expectSnack(page: Page, text: string) {
 async function requests(page: Page, script: string): Promise<{ fields: [string, string][] }[]> {
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('a forgotten password is reset with the SMS code, and the new one logs in', async ({ page }) => {
   const errors = watchConsole(page);

@@ -1,12 +1,13 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   accountOf,
   activePage,
-  requests,
+  cameraFrameShown,
   logIn,
   openLogin,
-  resetStandIn,
+  requests,
   stillScreenshot as screenshot,
+  test,
   watchConsole,
 } from './helpers';
 
@@ -55,10 +56,6 @@ async function choose(page: Page, label: string, item: string) {
   await page.locator('ion-popover ion-radio', { hasText: item }).first().click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('an individual edits the name, the birth date and the photo, and the profile shows them', async ({
   page,
@@ -122,7 +119,7 @@ test('an individual edits the name, the birth date and the photo, and the profil
   await form.getByRole('button', { name: 'Account photo' }).click();
   const camera = page.getByRole('dialog', { name: 'Camera' });
   await expect(camera).toBeVisible();
-  await page.waitForTimeout(500);
+  await cameraFrameShown(camera);
   await camera.getByRole('button', { name: 'Take photo' }).click();
   await expect(form.getByRole('img', { name: 'Account photo' })).toHaveAttribute('src', /^blob:/);
   await screenshot(page, 'profile-edit-04-individual-new-photo');

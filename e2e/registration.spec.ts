@@ -1,13 +1,15 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   accountOf,
   activePage,
+  cameraFrameShown,
   drawnJpeg,
   logIn,
   openLogin,
   requests,
-  resetStandIn,
+  seenAtNextTick,
   stillScreenshot as screenshot,
+  test,
   watchConsole,
 } from './helpers';
 
@@ -15,6 +17,9 @@ import {
 // gallery), then logging in with each new account.
 
 test.use({ permissions: ['camera'] });
+
+/** How often the choice of account asks for the network state. */
+const networkPollMs = 5_000;
 
 async function fill(form: Locator, label: string, text: string) {
   await form.getByLabel(label, { exact: true }).fill(text);
@@ -71,26 +76,35 @@ async function sidewaysJpeg(page: Page): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
-
 test('an individual registers with a camera photo and then logs in', async ({ page, context }) => {
   const errors = watchConsole(page);
+  await page.clock.install();
   await openLogin(page);
   await activePage(page)
     .getByRole('button', { name: /Register/ })
     .click();
 
+  // The page asks for the network state every 5 seconds.
   const kinds = activePage(page);
+  const needed = kinds.getByText('* Internet connection needed');
   await expect(kinds.getByText('Register as...')).toBeVisible();
-  await expect(kinds.getByText('* Internet connection needed')).toBeHidden();
+  await expect(needed).toBeHidden();
   await screenshot(page, 'registration-01-choose-account');
-  await context.setOffline(true);
-  await expect(kinds.getByText('* Internet connection needed')).toBeVisible({ timeout: 7000 });
+  await seenAtNextTick(
+    page,
+    networkPollMs,
+    () => context.setOffline(true),
+    () => expect(needed).toBeHidden(),
+    () => expect(needed).toBeVisible(),
+  );
   await screenshot(page, 'registration-02-choose-account-offline');
-  await context.setOffline(false);
-  await expect(kinds.getByText('* Internet connection needed')).toBeHidden({ timeout: 7000 });
+  await seenAtNextTick(
+    page,
+    networkPollMs,
+    () => context.setOffline(false),
+    () => expect(needed).toBeVisible(),
+    () => expect(needed).toBeHidden(),
+  );
 
   await kinds.getByRole('button', { name: 'INDIVIDUAL' }).click();
   const notice = activePage(page);
@@ -184,14 +198,7 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   await form.getByRole('button', { name: 'Account photo' }).click();
   const camera = page.getByRole('dialog', { name: 'Camera' });
   await expect(camera).toBeVisible();
-  // "Take photo" takes the frame in view: wait for the first one.
-  await expect
-    .poll(() =>
-      camera
-        .locator('video')
-        .evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth > 0),
-    )
-    .toBe(true);
+  await cameraFrameShown(camera);
   await camera.getByRole('button', { name: 'Take photo' }).click();
   await expect(form.getByRole('img', { name: 'Account photo' })).toBeVisible();
   await expect(form.getByText('Please upload photo')).toHaveCount(0);

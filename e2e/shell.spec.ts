@@ -1,22 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
-import {
-  activePage,
-  logIn,
-  loginPreferences,
-  openLogin,
-  resetStandIn,
-  screenshot,
-  watchConsole,
-} from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { activePage, logIn, loginPreferences, openLogin, screenshot, test, watchConsole } from './helpers';
 import { demoAccounts } from '../server/seed';
 
 async function fault(page: Page, body: Record<string, unknown>) {
   expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('first start: permission notice, consent, login, main screen; the second start goes past the notices', async ({
   page,

@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
-import { activePage, screenshot, watchConsole } from './helpers';
+import { expect } from '@playwright/test';
+import { activePage, screenshot, test, watchConsole } from './helpers';
 
 test('the app starts and shows its first page without console errors', async ({ page }) => {
   const errors = watchConsole(page);

@@ -1,13 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
 import {
   activePage,
   logIn,
+  noteRequestTimes,
   openLogin,
   requests,
-  resetStandIn,
+  requestTimes,
   screenshot,
   settled,
+  stopClockAtTick,
+  test,
   watchConsole,
 } from './helpers';
 
@@ -38,11 +41,16 @@ async function open(page: Page, entrance: keyof typeof entrances) {
 /** The snack bars on screen, each one's text. */
 const snackBars = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
 
-/** Keeps the text of every snack bar the page ever shows, in order, in `window.snackTexts`. */
+/**
+ * Keeps the text of every snack bar the page ever shows, in order, in `window.snackTexts`, and in
+ * `window.snackTimes` the page's times at which each had come in and began to go.
+ */
 async function recordSnackBars(page: Page) {
   await page.addInitScript(() => {
     const texts: string[] = [];
-    (window as unknown as { snackTexts: string[] }).snackTexts = texts;
+    const times: { shown?: number; gone?: number }[] = [];
+    const timesOf = new Map<EventTarget, { shown?: number; gone?: number }>();
+    Object.assign(window, { snackTexts: texts, snackTimes: times });
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll<HTMLElement & { message?: string }>(
         'ion-toast:not(.overlay-hidden):not([data-recorded])',
@@ -51,14 +59,37 @@ async function recordSnackBars(page: Page) {
         texts.push(String(toast.message));
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    const note = (event: Event) => {
+      if (!timesOf.has(event.target!)) {
+        timesOf.set(event.target!, {});
+        times.push(timesOf.get(event.target!)!);
+      }
+      return timesOf.get(event.target!)!;
+    };
+    document.addEventListener('ionToastDidPresent', (event) => (note(event).shown = Date.now()));
+    document.addEventListener('ionToastWillDismiss', (event) => (note(event).gone = Date.now()));
   });
 }
 const snackTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts);
+const snackTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { snackTimes: { shown?: number; gone?: number }[] }).snackTimes);
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
+/** Moves the page's clock on a second at a time until `read` answers what `expected` matches. */
+async function runClockUntil<T>(page: Page, read: () => Promise<T>, expected: T) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1_000);
+        return read();
+      },
+      { intervals: [50] },
+    )
+    .toEqual(expected);
+}
+
+/** Moves the page's clock on until the snack bars shown so far read `texts`. */
+const snackBarsUntil = (page: Page, texts: string[]) => runClockUntil(page, () => snackTexts(page), texts);
 
 test('bell → list → notification → Contact Us → chat, send a message, back twice to a reloaded list', async ({
   page,
@@ -138,7 +169,8 @@ test('bell → list → notification → Contact Us → chat, send a message, ba
 test('the chat every 5 seconds, and its offline picture after a fetch without a reply in time', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
+  await noteRequestTimes(page);
   await logInToHome(page);
   await open(page, 'Notifications');
   await activePage(page).getByRole('listitem').first().click();
@@ -146,12 +178,14 @@ test('the chat every 5 seconds, and its offline picture after a fetch without a 
   await activePage(page).getByRole('button', { name: 'Contact Us' }).click();
   await settled(page);
   await expect(activePage(page).getByTestId('bubble-admin').first()).toBeVisible();
-  const before = (await requests(page, 'fetch_message.php')).length;
-  await expect
-    .poll(async () => (await requests(page, 'fetch_message.php')).length, { timeout: 7_000 })
-    .toBe(before + 1);
 
-  // The next fetch is held past its 10 seconds.
+  // Asked again every 5 seconds, by the page's clock.
+  const fetched = () => requestTimes(page, 'fetch_message.php');
+  const tick = await stopClockAtTick(page, 5_000);
+  await page.clock.runFor(10_000);
+  expect((await fetched()).filter((at) => at >= tick)).toEqual([tick, tick + 5_000, tick + 10_000]);
+
+  // The next fetch is held: the offline picture comes at its 10 seconds, not before.
   expect(
     (
       await page.request.post('/__control/fault', {
@@ -159,8 +193,27 @@ test('the chat every 5 seconds, and its offline picture after a fetch without a 
       })
     ).ok(),
   ).toBe(true);
-  await expect(activePage(page).getByAltText('No internet connection')).toBeVisible({ timeout: 20_000 });
+  await page.clock.runFor(5_000);
+  const heldAt = tick + 15_000;
+  expect((await fetched()).at(-1)).toBe(heldAt);
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (await page.request.get('/__control/held?script=fetch_message.php')).json()) as {
+            held: number;
+          }
+        ).held,
+    )
+    .toBe(1);
+  const offline = activePage(page).getByAltText('No internet connection');
+  await page.clock.runFor(9_999);
+  await expect(offline).toHaveCount(0);
+  await expect(activePage(page).getByRole('textbox', { name: 'Write a reply..' })).toBeEnabled();
+  await page.clock.runFor(1);
+  await expect(offline).toBeVisible();
   await expect(activePage(page).getByRole('textbox', { name: 'Write a reply..' })).toBeDisabled();
+  await page.clock.resume();
   await screenshot(page, 'support-06-chat-offline');
   await page.request.post('/__control/release', { data: { script: 'fetch_message.php' } });
 });
@@ -205,15 +258,32 @@ test('events page: the site gets the entity number after each load and its messa
   page,
 }) => {
   const errors = watchConsole(page);
+  // The snack bars' queue runs on the page's clock, which the road stops once the page is open
+  // (the site is held back until then) and moves on itself.
+  await page.clock.install();
   await recordSnackBars(page);
+  let letSiteIn = () => {};
+  const siteLetIn = new Promise<void>((open) => (letSiteIn = open));
+  await page.route(
+    '**/site/zividerad/',
+    async (route) => {
+      await siteLetIn;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await logInToHome(page);
   await open(page, 'Events');
   const events = activePage(page);
   await expect(events.getByText('Events', { exact: true })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  letSiteIn();
   const site = page.frameLocator('iframe[title="Events"]');
   await expect(site.locator('#entity-no')).toHaveText(me.entityNo);
   await expect(site.locator('#calls')).toHaveText('1');
-  await expect(snackBars(page)).toHaveText([`Hello ${me.entityNo}! 3 events are coming up.`]);
+  const hello = `Hello ${me.entityNo}! 3 events are coming up.`;
+  await snackBarsUntil(page, [hello]);
+  await expect(snackBars(page)).toHaveText([hello]);
   // The web view keeps clear of the snack bar (on a phone it is drawn above the page).
   await expect
     .poll(async () => {
@@ -225,12 +295,12 @@ test('events page: the site gets the entity number after each load and its messa
   await screenshot(page, 'support-10-events');
 
   // A link inside the view: the call again, with the same number.
+  const schedule = `Schedule for ${me.entityNo}: 2 sessions this week.`;
   await site.locator('#schedule-link').click();
   await expect(site.locator('h1')).toHaveText('Schedule of the Week');
   await expect(site.locator('#entity-no')).toHaveText(me.entityNo);
-  await expect(snackBars(page).last()).toHaveText(`Schedule for ${me.entityNo}: 2 sessions this week.`, {
-    timeout: 15_000,
-  });
+  await snackBarsUntil(page, [hello, schedule]);
+  await expect(snackBars(page).last()).toHaveText(schedule);
 
   // A message is text, never markup.
   const frame = page.frame({ url: /\/site\/zividerad\/schedule\/$/ })!;
@@ -239,12 +309,9 @@ test('events page: the site gets the entity number after each load and its messa
       '<img src="x" onerror="window.parent.hostileRan = true">Plain',
     ),
   );
-  await expect(snackBars(page).last()).toHaveText(
-    '<img src="x" onerror="window.parent.hostileRan = true">Plain',
-    {
-      timeout: 15_000,
-    },
-  );
+  const markup = '<img src="x" onerror="window.parent.hostileRan = true">Plain';
+  await snackBarsUntil(page, [hello, schedule, markup]);
+  await expect(snackBars(page).last()).toHaveText(markup);
   expect(
     await page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan),
   ).toBeUndefined();
@@ -257,16 +324,15 @@ test('events page: the site gets the entity number after each load and its messa
   await expect(site.locator('h1')).toHaveText('Another Site');
   await page.evaluate(() => history.back());
   await expect(site.locator('h1')).toHaveText('City Events');
-  const hello = `Hello ${me.entityNo}! 3 events are coming up.`;
-  await expect
-    .poll(() => snackTexts(page), { timeout: 30_000 })
-    .toEqual([
-      hello,
-      `Schedule for ${me.entityNo}: 2 sessions this week.`,
-      '<img src="x" onerror="window.parent.hostileRan = true">Plain',
-      hello,
-      hello,
-    ]);
+  await snackBarsUntil(page, [hello, schedule, markup, hello, hello]);
+  // One after another, each for 4 seconds.
+  const gone = async () => (await snackTimes(page)).filter((times) => times.gone !== undefined).length;
+  await runClockUntil(page, gone, 5);
+  const times = await snackTimes(page);
+  expect(times.map(({ shown, gone }) => gone! - shown!)).toEqual([4_000, 4_000, 4_000, 4_000, 4_000]);
+  for (const [index, { gone }] of times.slice(0, -1).entries()) {
+    expect(times[index + 1]!.shown).toBeGreaterThanOrEqual(gone!);
+  }
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +6,18 @@ import config, { chromiumArgs } from '../playwright.config';
 import { qrVideo } from '../scripts/make-qr-video.mjs';
 import { demoAccounts } from '../server/seed';
 import { tracingCodes } from '../server/scripts/tracing';
-import { activePage, logIn, openLogin, resetStandIn, screenshot, settled, watchConsole } from './helpers';
+import {
+  activePage,
+  logIn,
+  noteRequestTimes,
+  openLogin,
+  requestTimes,
+  screenshot,
+  settled,
+  stopClockAtTick,
+  test,
+  watchConsole,
+} from './helpers';
 
 // The road of a scan in Chromium, whose fake camera plays a video of a real QR code. A
 // browser's fake camera plays one video, so each road has its own browser and code.
@@ -97,10 +108,6 @@ async function leaveScannerPage(page: Page) {
   await activePage(page).getByRole('button', { name: 'NO' }).click();
   await expect(activePage(page).getByRole('button', { name: /CONTACT HISTORY/ })).toBeVisible();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 const atMarket = withCamera(tracingCodes.market);
 const atPerson = withCamera(tracingCodes.janssenSecondDose);
@@ -250,6 +257,8 @@ atPerson.describe('offline, then online, a person', () => {
     async ({ page, context }) => {
       test.setTimeout(120_000);
       const errors = watchConsole(page);
+      await page.clock.install();
+      await noteRequestTimes(page);
       // The decoding worker's code can't be had (as when it was never cached and the phone is
       // offline): the scanner decodes on the page instead.
       let workerRefused = 0;
@@ -299,8 +308,21 @@ atPerson.describe('offline, then online, a person', () => {
       await screenshot(page, 'tracing-22-history-pending');
       expect(await script(page, 'insert_history.php')).toEqual([]);
 
+      // Back online: the page reads its list and uploads what is pending every 5 seconds, by its
+      // clock; the row shows uploaded at the reading after the upload.
+      const tick = await stopClockAtTick(page, 5_000);
       await context.setOffline(false);
-      await expect(row.getByLabel('uploaded')).toBeVisible({ timeout: 15_000 });
+      await page.clock.runFor(4_999);
+      expect(await requestTimes(page, 'insert_history.php')).toEqual([]);
+      await page.clock.runFor(1);
+      await expect.poll(() => requestTimes(page, 'insert_history.php')).toEqual([tick + 5_000]);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(5_000);
+          return row.getByLabel('uploaded').count();
+        })
+        .toBe(1);
+      await page.clock.resume();
       await screenshot(page, 'tracing-23-history-uploaded');
       const sent = await script(page, 'insert_history.php');
       expect(sent).toHaveLength(1);

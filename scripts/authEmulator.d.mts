@@ -13,4 +13,6 @@ export declare function startAuthEmulator(options?: {
   port?: number;
   readyWithinMs?: number;
   log?: (text: string) => void;
+  /** A loopback port that is free now (freePort, unless a test replaces it). */
+  pickPort?: () => Promise<number>;
 }): Promise<AuthEmulator>;

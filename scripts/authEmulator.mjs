@@ -56,14 +56,37 @@ async function isReady(url) {
   }
 }
 
+/** What the emulator says when another program took one of its ports before it could. */
+const portTaken = /Port \d+ is not open on/;
+
 /**
  * Starts the emulator (on `port`, or a free one) and resolves once it answers, with its address,
- * the address at which it lists the codes it sent, and `stop()`.
+ * the address at which it lists the codes it sent, and `stop()`. A port found free can be taken by
+ * another program before the emulator listens on it (several test workers start emulators at
+ * once): then it starts again on other free ports, up to three times in all. `pickPort` is
+ * replaced in tests.
  */
-export async function startAuthEmulator({ port = 0, readyWithinMs = 90_000, log = () => {} } = {}) {
-  const authPort = port || (await freePort());
-  const hubPort = await freePort();
-  const loggingPort = await freePort();
+export async function startAuthEmulator({
+  port = 0,
+  readyWithinMs = 90_000,
+  log = () => {},
+  pickPort = freePort,
+} = {}) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchAuthEmulator({ port, readyWithinMs, log, pickPort });
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 3) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function launchAuthEmulator({ port, readyWithinMs, log, pickPort }) {
+  const authPort = port || (await pickPort());
+  const hubPort = await pickPort();
+  const loggingPort = await pickPort();
   const folder = mkdtempSync(join(tmpdir(), 'orbel-auth-emulator-'));
   writeFileSync(
     join(folder, 'firebase.json'),
@@ -122,7 +145,9 @@ export async function startAuthEmulator({ port = 0, readyWithinMs = 90_000, log 
     if (ended || Date.now() > deadline) {
       await stop();
       const why = ended ? `it ended (${ended.signal ?? `exit ${ended.code}`})` : 'it did not answer in time';
-      throw new Error(`The authentication emulator did not start: ${why}.\n${output.join('')}`);
+      const text = `The authentication emulator did not start: ${why}.\n${output.join('')}`;
+      // A port of its own that was given can't be had by trying again.
+      throw ended && !port && portTaken.test(output.join('')) ? new PortTaken(text) : new Error(text);
     }
     await sleep(250);
   }

@@ -1,11 +1,150 @@
-// The stand-in's own SQLite database: schema, opening a fresh file, password hashing and the
-// account record that login.php sends back.
-import Database from 'better-sqlite3';
+// The stand-in's own SQLite database: schema, opening a fresh one, password hashing and the
+// account record that login.php sends back. The engine is sql.js, the SQLite the app ships compiled
+// to WebAssembly (nothing to compile at install), behind the few calls the scripts use.
+import initSqlJs, {
+  type Database as SqlJsDatabase,
+  type SqlValue,
+  type Statement as SqlJsStatement,
+} from 'sql.js';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 
-export type Db = Database.Database;
+const sqlJs = await initSqlJs({
+  locateFile: () => createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'),
+});
+
+/** A value bound to a `?` of a statement; a Buffer or Uint8Array is a BLOB. */
+export type SqlParameter = string | number | bigint | null | Uint8Array;
+
+/** A prepared statement: each call binds `params` to its `?`s in order and runs it to its end. */
+export interface Statement {
+  /** Runs it; `changes` is how many rows it inserted, changed or deleted. */
+  run(...params: SqlParameter[]): { changes: number };
+  /** Its first row as an object by column name, or undefined when there is none. */
+  get(...params: SqlParameter[]): unknown;
+  /** Every row, as objects by column name. */
+  all(...params: SqlParameter[]): unknown[];
+}
+
+/**
+ * One database in memory. A file given to openDatabase holds an image of it, written after each
+ * change (and at close), so that it can be looked at with any SQLite tool while the stand-in runs.
+ */
+export class Db {
+  private readonly compiled = new Map<string, SqlJsStatement>();
+  private depth = 0;
+  private dirty = false;
+  private flushing: NodeJS.Immediate | undefined;
+
+  constructor(
+    private readonly sql: SqlJsDatabase,
+    private readonly file: string | undefined,
+  ) {}
+
+  exec(sql: string): void {
+    this.sql.exec(sql);
+    this.changed();
+  }
+
+  prepare(sql: string): Statement {
+    return {
+      run: (...params) =>
+        this.step(sql, params, (statement) => {
+          statement.step();
+          const changes = this.sql.getRowsModified();
+          if (changes > 0) this.changed();
+          return { changes };
+        }),
+      get: (...params) =>
+        this.step(sql, params, (statement) => (statement.step() ? row(statement) : undefined)),
+      all: (...params) =>
+        this.step(sql, params, (statement) => {
+          const rows: unknown[] = [];
+          while (statement.step()) rows.push(row(statement));
+          return rows;
+        }),
+    };
+  }
+
+  /**
+   * `fn` as one transaction: committed when it returns, rolled back when it throws. Inside another
+   * transaction it is a savepoint of it.
+   */
+  transaction<A extends unknown[], T>(fn: (...args: A) => T): (...args: A) => T {
+    return (...args) => {
+      const outer = this.depth === 0;
+      this.sql.exec(outer ? 'BEGIN' : 'SAVEPOINT inner');
+      this.depth += 1;
+      try {
+        const result = fn(...args);
+        this.sql.exec(outer ? 'COMMIT' : 'RELEASE inner');
+        return result;
+      } catch (error) {
+        this.sql.exec(outer ? 'ROLLBACK' : 'ROLLBACK TO inner; RELEASE inner');
+        throw error;
+      } finally {
+        this.depth -= 1;
+        if (outer) this.scheduleFlush();
+      }
+    };
+  }
+
+  close(): void {
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flush();
+    this.forgetStatements();
+    this.sql.close();
+  }
+
+  private step<T>(sql: string, params: SqlParameter[], read: (statement: SqlJsStatement) => T): T {
+    let statement = this.compiled.get(sql);
+    if (!statement) this.compiled.set(sql, (statement = this.sql.prepare(sql)));
+    try {
+      statement.bind(
+        params.map((value) => (typeof value === 'bigint' ? Number(value) : value)) as SqlValue[],
+      );
+      return read(statement);
+    } finally {
+      statement.reset();
+    }
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (!this.file || !this.dirty || this.depth > 0 || this.flushing) return;
+    this.flushing = setImmediate(() => {
+      this.flushing = undefined;
+      this.flush();
+    });
+    this.flushing.unref();
+  }
+
+  /** Writes the file image whole, through a draft beside it, so that a reader never sees half of one. */
+  private flush(): void {
+    if (!this.file || !this.dirty || this.depth > 0) return;
+    // sql.js ends every prepared statement when it exports the image.
+    this.forgetStatements();
+    const draft = `${this.file}.draft`;
+    writeFileSync(draft, this.sql.export());
+    renameSync(draft, this.file);
+    this.dirty = false;
+  }
+
+  private forgetStatements(): void {
+    for (const statement of this.compiled.values()) statement.free();
+    this.compiled.clear();
+  }
+}
+
+function row(statement: SqlJsStatement): Record<string, SqlValue> {
+  return statement.getAsObject() as Record<string, SqlValue>;
+}
 
 /**
  * The keys of the account record that login.php replies with, in the order they are sent.
@@ -90,11 +229,12 @@ CREATE TABLE images (
  * tables of the script areas are created.
  */
 export function openDatabase(file: string, areaSchemas: readonly string[] = []): Db {
-  if (file !== ':memory:') {
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
     mkdirSync(dirname(file), { recursive: true });
-    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+    for (const suffix of ['', '-wal', '-shm', '-journal', '.draft']) rmSync(file + suffix, { force: true });
   }
-  const db = new Database(file);
+  const db = new Db(new sqlJs.Database(), onDisk ? file : undefined);
   db.exec(coreSchema);
   for (const schema of areaSchemas) db.exec(schema);
   return db;
@@ -180,6 +320,6 @@ export function deleteImage(db: Db, name: string): void {
 
 export function loadImage(db: Db, name: string): { contentType: string; bytes: Buffer } | undefined {
   const row = db.prepare('SELECT content_type, bytes FROM images WHERE name = ?').get(name) as
-    { content_type: string; bytes: Buffer } | undefined;
-  return row && { contentType: row.content_type, bytes: row.bytes };
+    { content_type: string; bytes: Uint8Array } | undefined;
+  return row && { contentType: row.content_type, bytes: Buffer.from(row.bytes) };
 }
