@@ -16,9 +16,8 @@ import {
 import { LoadingBox } from '../../../../art/loadingBox';
 import { accountPhotoUrl, requestTexts } from '../../../../backend/request';
 import { popPage } from '../../../nav';
+import { checkOnline } from '../../../onlineSender';
 import type { PictureFile } from '../../../../platform/imagePicker';
-import { getNetwork, isOnline } from '../../../../platform/network';
-import { traceError } from '../../../../platform/trace';
 import { useAlertSnackBar } from '../../../../widget/alertSnackBar';
 import {
   BackButton,
@@ -118,17 +117,7 @@ export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<
     if (!step.proceed || sending.current) return;
     sending.current = true;
     try {
-      let online = false;
-      try {
-        online = isOnline(await getNetwork().checkConnectivity());
-      } catch (error) {
-        traceError('The network state could not be read:', error);
-      }
-      if (!online) {
-        alertSnackBar(requestTexts.offline);
-        return;
-      }
-      await _updateProfile();
+      if (await checkOnline(alertSnackBar, requestTexts.offline)) await _updateProfile();
     } finally {
       sending.current = false;
     }
