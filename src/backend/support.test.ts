@@ -4,6 +4,7 @@ import { demoAccounts } from '../../server/seed';
 import { chatNext, initialChat, type ChatState } from '../main/pages/chatState';
 import { setTraceEnabled } from '../platform/trace';
 import { useStandInRequests } from '../testing/standin';
+import { settlesAtLimit } from '../testing/timers';
 import {
   fetchMessage,
   fetchNotifications,
@@ -124,14 +125,7 @@ describe('the conversation', () => {
   it('ends a fetch without a reply after 10 seconds', async () => {
     await standIn.fault({ script: 'fetch_message.php', hold: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const reply = fetchMessage(verified.entityNo);
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void reply.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await reply).toEqual({ kind: 'timeout' });
+    expect(await settlesAtLimit(fetchMessage(verified.entityNo), 10_000)).toEqual({ kind: 'timeout' });
   });
 });
 
@@ -155,8 +149,8 @@ describe('sending a message', () => {
   it('gives up after 10 seconds without a reply', async () => {
     await standIn.fault({ script: 'insert_message.php', hold: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const reply = insertMessage('hello', verified.entityNo);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(await reply).toEqual({ kind: 'timeout' });
+    expect(await settlesAtLimit(insertMessage('hello', verified.entityNo), 10_000)).toEqual({
+      kind: 'timeout',
+    });
   });
 });
