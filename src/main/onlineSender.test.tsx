@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { DatabaseUser } from '../data/databaseUser';
+import { bakery, maria } from '../testing/accountRows';
 import { userRow } from '../testing/database';
 import { fakePicture } from '../testing/fakes';
 import { useTestPlatform } from '../testing/install';
@@ -19,35 +20,8 @@ import { VerifyPage } from './subpages/verifyPage';
 const platform = useTestPlatform();
 const me = '2021000001';
 
-const individual = userRow({
-  entity_no: me,
-  type: 'INDIVIDUAL',
-  fullname: 'Maria L. Peñaflor',
-  firstname: 'Maria',
-  middlename: 'L',
-  lastname: 'Peñaflor',
-  gender: 'Female',
-  birthdate: '1990-03-05',
-  mobile_no: '09171234501',
-  street: 'Rizal St.',
-  barangay: 'Ibabang Dupay',
-  city: 'Orbel City',
-  province: 'Orbel',
-});
-const organisation = userRow({
-  entity_no: me,
-  type: 'JURIDICAL',
-  org_name: 'Sampaguita Bakery',
-  org_type: 'Private',
-  business_nature: 'Retail',
-  contact_name: 'Rosa Mercado',
-  contact_position: 'Owner',
-  mobile_no: '09171234505',
-  street: 'Rizal St.',
-  barangay: 'Isabang',
-  city: 'Orbel City',
-  province: 'Orbel',
-});
+const individual = userRow(maria);
+const organisation = userRow(bakery);
 
 const tap = (page: RenderedPage, name: string) =>
   fireEvent.click(within(page.topPage()).getByRole('button', { name }));

@@ -1,5 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { bakery, maria } from '../../../../testing/accountRows';
 import { userRow } from '../../../../testing/database';
 import { useTestPlatform } from '../../../../testing/install';
 import { renderPushed } from '../../../../testing/render';
@@ -37,40 +38,19 @@ vi.mock('../../../../widget/form/formParts', async (original) => {
 });
 
 const platform = useTestPlatform();
-const me = '2021000001';
 
-const individual = userRow({
-  entity_no: me,
-  type: 'INDIVIDUAL',
-  firstname: 'Maria',
-  middlename: 'L',
-  lastname: 'Peñaflor',
-  birthdate: '1990-03-05',
-  mobile_no: '09171234501',
-  street: 'Rizal St.',
-  barangay: 'Ibabang Dupay',
-  city: 'Orbel City',
-  province: 'Orbel',
-});
-const organisation = userRow({
-  entity_no: me,
-  type: 'JURIDICAL',
-  org_name: 'Sampaguita Bakery',
-  business_nature: 'Retail',
-  contact_name: 'Rosa Mercado',
-  contact_position: 'Owner',
-  mobile_no: '09171234505',
-  street: 'Rizal St.',
-  barangay: 'Isabang',
-  city: 'Orbel City',
-  province: 'Orbel',
-});
+const individual = userRow({ ...maria, gender: null });
+const organisation = userRow({ ...bakery, org_type: null });
 
 describe('each "Update" of an edit page', () => {
   it.each([
     [
       'of an individual without a gender',
-      () => renderPushed(<EditIndividualPage entityNo={me} row={individual} />, 'edit-individual-page'),
+      () =>
+        renderPushed(
+          <EditIndividualPage entityNo={maria.entity_no!} row={individual} />,
+          'edit-individual-page',
+        ),
       'Please choose gender',
       'Gender: Male',
       'First Name',
@@ -78,7 +58,11 @@ describe('each "Update" of an edit page', () => {
     ],
     [
       'of an organisation without a type',
-      () => renderPushed(<EditJuridicalPage entityNo={me} row={organisation} />, 'edit-juridical-page'),
+      () =>
+        renderPushed(
+          <EditJuridicalPage entityNo={bakery.entity_no!} row={organisation} />,
+          'edit-juridical-page',
+        ),
       'Please select Organization Type',
       'Organization Type: Cooperative',
       'Organization Name',

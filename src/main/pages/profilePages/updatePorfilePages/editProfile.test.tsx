@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseUser, type UserRow } from '../../../../data/databaseUser';
 import { MemoryImageStore } from '../../../../data/imageStore';
+import { bakery, maria } from '../../../../testing/accountRows';
 import { recordingDriver, userRow, type Recording } from '../../../../testing/database';
 import { fakePicture } from '../../../../testing/fakes';
 import { useTestPlatform } from '../../../../testing/install';
@@ -23,42 +24,6 @@ const platform = useTestPlatform(() => {
 
 const me = '2021000001';
 const org = '2021000005';
-
-const maria: Partial<UserRow> = {
-  entity_no: me,
-  type: 'INDIVIDUAL',
-  firstname: 'Maria',
-  middlename: 'L',
-  lastname: 'Peñaflor',
-  fullname: 'Maria L. Peñaflor',
-  mobile_no: '09171234501',
-  email: 'maria@example.com',
-  gender: 'Female',
-  birthdate: '1990-03-05',
-  street: 'Rizal St.',
-  barangay: 'Ibabang Dupay',
-  city: 'Orbel City',
-  province: 'Orbel',
-  photo: 'b2xk',
-  photoName: '2021000001.jpg',
-};
-
-const bakery: Partial<UserRow> = {
-  entity_no: org,
-  type: 'JURIDICAL',
-  org_name: 'Sampaguita Bakery',
-  org_type: 'Private',
-  business_nature: 'Food and Beverage',
-  contact_name: 'Rosa Mercado',
-  contact_position: 'Owner',
-  mobile_no: '09171234505',
-  street: 'Rizal St.',
-  barangay: 'Isabang',
-  city: 'Orbel City',
-  province: 'Orbel',
-  photo: 'b2xk',
-  photoName: '2021000005.jpg',
-};
 
 /** Stores the row on the "phone" and opens the edit page of its type with it. */
 async function open(row: Partial<UserRow>) {
