@@ -154,7 +154,7 @@ export function EditProfileFrame<S, F extends string>({
       <div className="signup-column edit-profile-column">
         <div className="edit-profile-title">
           <BackButton onBack={close} />
-          <img src="assets/icons/orbel.png" alt="Orbel" width={125} />
+          <img className="signup-logo" src="assets/icons/orbel.png" alt="Orbel" width={125} />
         </div>
         <PhotoTile
           image={edit._image}
