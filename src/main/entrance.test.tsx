@@ -5,6 +5,7 @@ import { DatabaseUser } from '../data/databaseUser';
 import { userRow } from '../testing/database';
 import { useTestPlatform } from '../testing/install';
 import { renderPage, type RenderedPage } from '../testing/render';
+import { openPage } from './entrance';
 import { NotificationPage } from './pages/notificationPage';
 import { HomeScreen } from './screens/homeScreen';
 import { ProfileScreen } from './screens/profileScreen';
@@ -103,6 +104,18 @@ describe('an entrance tapped twice', () => {
     // Time for a second page to arrive, had the second tap sent one on its way.
     await act(() => new Promise((settle) => setTimeout(settle, 50)));
     expect(await page.stackLength()).toBe(before + 1);
+  });
+
+  it('an entrance whose own work fails opens nothing, traces an error, and leaves the next tap free', async () => {
+    const page = await renderPage(<IonPage className="below" />);
+    expect(await openPage(() => Promise.reject(new Error('preferences unavailable')))).toEqual({
+      kind: 'declined',
+    });
+    expect(platform.traces.filter((t) => t.level === 'error').map((t) => t.parts[0])).toEqual([
+      'The page could not be opened:',
+    ]);
+    expect((await openPage(async () => <IonPage className="next" />)).kind).toBe('opened');
+    await waitFor(() => expect(page.topPage()).toHaveClass('next'));
   });
 
   it('a tap on another entrance while a page is on its way opens nothing either', async () => {
