@@ -149,8 +149,10 @@ describe('push messages on the root page', () => {
     expect(views).toEqual([]);
   });
 
-  it('a view that throws does not break the callbacks', async () => {
+  it('a view that throws does not break the callbacks; its failure is traced', async () => {
     const { push, local, root } = setUp();
+    const errors: unknown[] = [];
+    setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
     root.attach(() => {
       throw new Error('page gone');
     });
@@ -159,6 +161,8 @@ describe('push messages on the root page', () => {
     push.foreground(message('61'));
     await settle();
     expect(() => local.tap()).not.toThrow();
+    setTraceSink(undefined);
     expect(root.state._fromNotification).toBe(true);
+    expect(new Set(errors)).toEqual(new Set(['root page update failed:']));
   });
 });
