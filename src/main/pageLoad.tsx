@@ -1,6 +1,5 @@
 import { Component, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { traceError } from '../platform/trace';
 import { popPage } from './nav';
 import './pageLoad.css';
@@ -29,7 +28,17 @@ function PageLoadFailed({ frame, onRetry }: { frame: PageFrame; onRetry: () => v
           aria-label="Back"
           onClick={() => void popPage()}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          {/* Drawn here: the icon set would bring every icon of the app into the first load. */}
+          <svg viewBox="0 0 512 512" width="26" height="26" aria-hidden="true">
+            <path
+              d="M328 112 184 256l144 144"
+              fill="none"
+              stroke="currentColor"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              strokeWidth="48"
+            />
+          </svg>
         </button>
       ) : null}
       <div className="page-load-failed__body">
