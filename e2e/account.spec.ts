@@ -186,9 +186,14 @@ test('a verified account opens Profile, changes its password, signs out and logs
   await page.mouse.click(5, 5);
   await expect(page.getByRole('dialog', { name: 'About' })).toBeHidden();
 
-  // The menu stays open after its entries' actions.
-  await menu.getByRole('menuitem', { name: 'Edit Profile' }).click();
+  // The menu stays open after its entries' actions. Two quick taps on an entry open one page.
+  await menu.getByRole('menuitem', { name: 'Edit Profile' }).evaluate((entry: HTMLElement) => {
+    entry.click();
+    entry.click();
+  });
   await expect(activePage(page)).toHaveClass(/edit-individual-page/);
+  await page.waitForTimeout(300);
+  expect(await stackLength(page)).toBe(2);
   await page.evaluate(() => document.querySelector('ion-nav')!.pop());
   await expect(menu).toBeVisible();
 
@@ -258,11 +263,27 @@ test('a verified account opens Profile, changes its password, signs out and logs
     'true',
   );
 
+  // A network state that can't be read is told as no connection: nothing is sent.
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'onLine', {
+      configurable: true,
+      get: () => {
+        throw new Error('the network state is unavailable');
+      },
+    }),
+  );
+  await menu.getByRole('menuitem', { name: 'Sign Out' }).click();
+  await expect(page.getByTestId('alert-snack-bar')).toContainText('No Internet Connection!');
+  await screenshot(page, 'account-17-profile-network-unreadable');
+  expect(await requests(page, 'logout.php')).toEqual([]);
+  await page.evaluate(() => delete (navigator as { onLine?: boolean }).onLine);
+  await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
+
   // The sign-out: the busy overlay while logout.php is out, then the login page.
   await hold(page, 'logout.php');
   await menu.getByRole('menuitem', { name: 'Sign Out' }).click();
   await expect(page.getByText('Fetching Data. . .')).toBeVisible();
-  await screenshot(page, 'account-17-profile-signing-out');
+  await screenshot(page, 'account-18-profile-signing-out');
   await release(page, 'logout.php');
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
   await expect.poll(() => stackLength(page)).toBe(1);
@@ -274,7 +295,8 @@ test('a verified account opens Profile, changes its password, signs out and logs
   await expect(page.getByTestId('alert-snack-bar')).toContainText('Password Incorrect!');
   await logIn(page, account.username, 'maria-new 2');
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  expect(errors).toEqual([]);
+  // The unreadable network state is traced.
+  expect(errors).toEqual([expect.stringContaining('The network state could not be read:')]);
 });
 
 test('an organisation sees its own cards on the Profile tab', async ({ page }) => {
@@ -286,5 +308,5 @@ test('an organisation sees its own cards on the Profile tab', async ({ page }) =
   await expect(main.getByText('Sampaguita Bakery')).toBeVisible();
   await expect(main.getByRole('region', { name: 'Organization' })).toContainText('Rosa Mercado');
   await expect(main.getByText('Birth Date')).toHaveCount(0);
-  await screenshot(page, 'account-18-profile-organisation');
+  await screenshot(page, 'account-19-profile-organisation');
 });

@@ -140,9 +140,12 @@ test('the Home tab: placeholders, the feed, a second page, a refresh, and the of
   await (await touch(page)).drag({ x: 195, y: 200 }, { x: 195, y: 600 });
   await expect.poll(async () => (await limits(page)).slice(before)).toEqual(['20', '10']);
   await expect(home.locator('.home-feed__slot')).toHaveCount(10);
-  // Requests the browser could not send while offline are the only errors.
+  // Requests the browser could not send while offline, and the feed failure they end in, are the
+  // only errors.
   expect(
-    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(e)),
+    errors.filter(
+      (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource|Response is null!/.test(e),
+    ),
   ).toEqual([]);
 });
 

@@ -124,15 +124,25 @@ test('an individual edits the name, the birth date and the photo, and the profil
   await expect(form.getByRole('img', { name: 'Account photo' })).toHaveAttribute('src', /^blob:/);
   await screenshot(page, 'profile-edit-04-individual-new-photo');
 
-  // Two taps: one update. The reply is held to show the busy layer.
+  // Two taps: one update. The status comes at once and the body only when released: the 30
+  // seconds end at the status, so a body later than that is still the update.
+  await page.clock.install();
   await page.request.post('/__control/fault', {
-    data: { script: 'update_individual.php', hold: true, times: 1 },
+    data: { script: 'update_individual.php', holdBody: true, times: 1 },
   });
+  const status = page.waitForResponse((response) => response.url().endsWith('/update_individual.php'));
   await form.getByRole('button', { name: 'Update' }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
   });
+  expect((await status).status()).toBe(200);
   await expect(page.getByText('Updating. . .')).toBeVisible();
+  // The page has the status before its clock jumps past the limit.
+  await page.waitForTimeout(300);
+  await page.clock.fastForward(31_000);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Updating. . .')).toBeVisible();
+  await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
   await screenshot(page, 'profile-edit-05-busy');
   await page.request.post('/__control/release', { data: { script: 'update_individual.php' } });
   const success = page.getByRole('dialog', { name: 'Success!' });

@@ -1,5 +1,16 @@
 import { expect, type Page } from '@playwright/test';
-import { activePage, logIn, loginPreferences, openLogin, screenshot, test, watchConsole } from './helpers';
+import {
+  activePage,
+  goOnline,
+  logIn,
+  loginPreferences,
+  openLogin,
+  screenshot,
+  settled,
+  stillScreenshot,
+  test,
+  watchConsole,
+} from './helpers';
 import { demoAccounts } from '../server/seed';
 
 async function fault(page: Page, body: Record<string, unknown>) {
@@ -115,6 +126,68 @@ test('first start: permission notice, consent, login, main screen; the second st
   // By now the welcome page, still in the stack below, has long read its flag: it drew no notice.
   await expect(page.getByRole('dialog', { name: 'Permissions', includeHidden: true })).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('offline, a tab or page whose code was never loaded says so, and "Try again" opens it once online', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openLogin(page);
+  await logIn(page, demoAccounts.verified.username, demoAccounts.verified.password);
+  const main = activePage(page);
+  await expect(main.getByTestId('feed-card').first()).toBeVisible();
+  const failed = (where: ReturnType<typeof activePage>) =>
+    where.getByText('This page could not be opened. Check the connection and try again.');
+
+  await page.context().setOffline(true);
+  for (const tab of ['Trace', 'Profile']) {
+    await main.getByRole('tab', { name: tab }).click();
+    await expect(failed(main)).toBeVisible();
+    await expect(main.getByRole('button', { name: 'Try again' })).toBeVisible();
+  }
+  await expect(main.getByRole('tablist', { name: 'Main' })).toBeVisible();
+  await stillScreenshot(page, 'shell-11-tab-not-loaded');
+  // The Home tab's offline picture came with its code: it is drawn without the network.
+  await main.getByRole('tab', { name: 'Home' }).click();
+  const offline = main.getByTestId('home-offline');
+  await expect(offline).toBeVisible();
+  await expect
+    .poll(() => offline.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+    .toBeGreaterThan(0);
+
+  await main.getByRole('tab', { name: 'Profile' }).click();
+  await goOnline(page);
+  await main.getByRole('button', { name: 'Try again' }).click();
+  await expect(main.getByText('Maria L. Peñaflor')).toBeVisible();
+
+  // Pages of the stack: the failure is a page of its own, with the way back.
+  await page.context().setOffline(true);
+  await main.getByRole('button', { name: 'Settings' }).click();
+  const menu = page.getByRole('menu', { name: 'Settings' });
+  await menu.getByRole('menuitem', { name: 'Change Password' }).click();
+  await expect(failed(activePage(page))).toBeVisible();
+  await stillScreenshot(page, 'shell-12-page-not-loaded');
+  await activePage(page).getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await menu.getByRole('menuitem', { name: 'Chat Support' }).click();
+  await expect(failed(activePage(page))).toBeVisible();
+  await goOnline(page);
+  await activePage(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(activePage(page)).toHaveClass(/chat-support-page/);
+  await activePage(page).getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await menu.getByRole('menuitem', { name: 'Change Password' }).click();
+  await expect(activePage(page)).toHaveClass(/change-password-page/);
+  await activePage(page).getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await page.mouse.click(20, 700);
+  await main.getByRole('tab', { name: 'Trace' }).click();
+  await expect(main.getByRole('button', { name: /SCAN QR CODE/ })).toBeVisible();
+  // Offline, the code and the feed could not be fetched: each was traced.
+  const unexpected = errors.filter(
+    (e) => !/ERR_INTERNET_DISCONNECTED|could not be loaded|Failed to fetch|Response is null/.test(e),
+  );
+  expect(unexpected).toEqual([]);
 });
 
 test('an unverified account reaches the verification page, its hotlines, and signs out to the login page', async ({

@@ -134,7 +134,8 @@ atMarket.describe('online, an establishment', () => {
       });
       expect(scrolled).toBeGreaterThan(40);
       await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(before.header - scrolled, 0);
-      expect((await picture.boundingBox())!.y).toBeCloseTo(before.picture, 0);
+      // The picture follows the scroll event, drawn a frame after the scroll itself.
+      await expect.poll(async () => (await picture.boundingBox())!.y).toBeCloseTo(before.picture, 0);
       await screenshot(page, 'tracing-02-tab-scrolled');
       await tab
         .locator('ion-content')
@@ -354,8 +355,11 @@ atPerson.describe('offline, then online, a person', () => {
       await expect(scanner(page, 'SCAN VACCINE STATUS')).toHaveCount(0);
       expect(await cameraOpens(page)).toBe(opensBeforeOk);
       await expect(activePage(page).getByRole('button', { name: 'Check Vaccine Status' })).toBeVisible();
-      // Pictures of pages first opened offline could not load then; nothing else may fail.
-      expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+      // Pictures of pages first opened offline could not load then, nor could the scanner's
+      // decoding worker (it decodes on the page instead); nothing else may fail.
+      expect(
+        errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|qr worker failed, decoding on the page/.test(e)),
+      ).toEqual([]);
     },
   );
 });

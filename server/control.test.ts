@@ -80,6 +80,24 @@ describe('faults', () => {
     expect(await standIn.held('login.php')).toBe(0);
   });
 
+  it('holds a body after its status until released, and drops it at reset', async () => {
+    await standIn.fault({ script: 'login.php', holdBody: true, times: 2 });
+    const response = await login();
+    expect(response.status).toBe(200);
+    let read = false;
+    const body = response.json().then((record: { entity_no: string }) => ((read = true), record));
+    await until(async () => (await standIn.held('login.php')) === 1);
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(read).toBe(false);
+    expect(await standIn.release('login.php')).toBe(1);
+    expect(await body).toMatchObject({ entity_no: verified.entityNo });
+
+    const dropped = await login();
+    await until(async () => (await standIn.held('login.php')) === 1);
+    await standIn.reset();
+    await expect(dropped.text()).rejects.toThrow();
+  });
+
   it('drops held requests at reset', async () => {
     await standIn.fault({ script: 'login.php', hold: true });
     const held = login();

@@ -1,5 +1,5 @@
-// Test control: per-script faults (late, other status or body, no charset, dropped, held), and the log of
-// every script request received.
+// Test control: per-script faults (late, other status or body, no charset, dropped, held, a body held
+// after its status), and the log of every script request received.
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { jsonContentType } from './registry.ts';
@@ -15,6 +15,8 @@ export interface Fault {
   noCharset?: boolean;
   drop?: boolean;
   hold?: boolean;
+  /** The status and headers at once, the body only when released (reset drops the connection). */
+  holdBody?: boolean;
   /** How many requests it applies to; all of them until reset when absent. */
   times?: number;
 }
@@ -52,6 +54,7 @@ export function parseFault(value: unknown): Fault | string {
     noCharset: 'boolean',
     drop: 'boolean',
     hold: 'boolean',
+    holdBody: 'boolean',
   };
   for (const [key, type] of Object.entries(types)) {
     if (fault[key] !== undefined && typeof fault[key] !== type) return `${key} must be a ${type}`;
@@ -111,13 +114,40 @@ export class Control {
             headers: { 'content-type': fault.contentType ?? jsonContentType },
           })
         : await produce();
-    return fault.noCharset ? latin1WithoutCharset(response) : response;
+    const reply = fault.noCharset ? await latin1WithoutCharset(response) : response;
+    return fault.holdBody ? this.holdBody(script, c, reply) : reply;
   }
 
   private hold(script: string, c: Ctx): Promise<boolean> {
+    return new Promise((resume) => this.held.push({ script, resume, gone: this.gone(c) }));
+  }
+
+  private gone(c: Ctx): Promise<void> {
     const outgoing = c.env.outgoing;
-    const gone = new Promise<void>((resolve) => outgoing.once('close', () => resolve()));
-    return new Promise((resume) => this.held.push({ script, resume, gone }));
+    return new Promise<void>((resolve) => outgoing.once('close', () => resolve()));
+  }
+
+  /** The reply's status and headers now; its body once released. */
+  private holdBody(script: string, c: Ctx, reply: Response): Response {
+    const bytes = reply.arrayBuffer();
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        const resume = (drop: boolean) => {
+          if (drop) {
+            c.env.incoming.socket.destroy();
+            return;
+          }
+          void bytes.then((buffer) => {
+            controller.enqueue(new Uint8Array(buffer));
+            controller.close();
+          });
+        };
+        this.held.push({ script, resume, gone: this.gone(c) });
+      },
+    });
+    const headers = new Headers(reply.headers);
+    headers.delete('content-length');
+    return new Response(body, { status: reply.status, headers });
   }
 
   heldCount(script?: string): number {

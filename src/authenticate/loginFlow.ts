@@ -1,7 +1,7 @@
 import { login, loginTimeoutSeconds } from '../backend/login';
 import { requestTexts } from '../backend/request';
 import { getPush } from '../platform/push';
-import { trace } from '../platform/trace';
+import { trace, traceError } from '../platform/trace';
 import { signIn } from '../main/session';
 
 // One login attempt, from the push token to the stored session, as plain steps the page runs.
@@ -24,7 +24,7 @@ export async function pushTokenWithin(limitMs = tokenLimitMs): Promise<string | 
   const token = getPush()
     .getToken()
     .catch((e: unknown) => {
-      trace('push token request failed:', e);
+      traceError('push token request failed:', e);
       return null;
     });
   try {
@@ -66,7 +66,7 @@ export async function loginAttempt(
     case 'refused':
       return { kind: 'shown', text: result.text };
     case 'unreadable':
-      trace('login: unexpected reply', typeof result.value);
+      traceError('login: unexpected reply', typeof result.value);
       return { kind: 'shown', text: requestTexts.unreadable };
     case 'record': {
       const stored = await signIn(result.record);

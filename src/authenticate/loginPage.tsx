@@ -6,10 +6,11 @@ import { requestTexts } from '../backend/request';
 import { ChooseRegister } from './chooseRegister';
 import { loginAttempt, loginTexts } from './loginFlow';
 import { _title } from './privacyNotice';
-import { pushPage, resetToRouter } from '../main/nav';
-import { loadResetPasswordScreen } from '../main/laterPages';
+import { entrance } from '../main/entrance';
+import { resetToRouter } from '../main/nav';
+import { ResetPasswordScreen } from '../main/laterPages';
 import { getNetwork, isOnline } from '../platform/network';
-import { trace } from '../platform/trace';
+import { traceError } from '../platform/trace';
 import { launchUrl } from '../platform/urlOpener';
 import { useAlertSnackBar } from '../widget/alertSnackBar';
 import { useMounted } from '../widget/useMounted';
@@ -57,7 +58,7 @@ export function LoginPage() {
       }
       await _login(_username!, _password!);
     } catch (e) {
-      trace('login failed:', e);
+      traceError('login failed:', e);
       busy(false);
       alertSnackBar(loginTexts.storeFailed);
     } finally {
@@ -114,13 +115,16 @@ export function LoginPage() {
     </button>
   );
 
-  const openResetPassword = async () => {
-    const { ResetPasswordScreen } = await loadResetPasswordScreen();
-    await pushPage(<ResetPasswordScreen />);
-  };
+  const openResetPassword = entrance(() => ResetPasswordScreen.ready({}));
 
   const _createAccountLabel = (
-    <button type="button" className="login-register" onClick={() => void pushPage(<ChooseRegister />)}>
+    <button
+      type="button"
+      className="login-register"
+      onClick={entrance(async () => (
+        <ChooseRegister />
+      ))}
+    >
       <span>Don&apos;t have an account ?</span> <span className="login-green">Register</span>
     </button>
   );
@@ -160,7 +164,7 @@ export function LoginPage() {
             {_submitButton}
           </form>
           <div className="login-forgot">
-            <button type="button" className="login-link-plain" onClick={() => void openResetPassword()}>
+            <button type="button" className="login-link-plain" onClick={openResetPassword}>
               Forgot Password ?
             </button>
           </div>

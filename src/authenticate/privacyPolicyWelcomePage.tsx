@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { popPage, pushRouter } from '../main/nav';
 import { prefFirstLogin } from '../main/sessionKeys';
 import { getPreferences } from '../platform/preferences';
-import { trace } from '../platform/trace';
+import { traceError } from '../platform/trace';
 import {
   _agreeCencel,
   _lastWords,
@@ -158,9 +158,9 @@ export function PrivacyPolicyWelcomePage() {
   const onAgree = () => {
     try {
       const prefs = getPreferences();
-      void prefs.set(prefFirstLogin, false).catch((e: unknown) => trace('first_login write:', e));
+      void prefs.set(prefFirstLogin, false).catch((e: unknown) => traceError('first_login write:', e));
     } catch (e) {
-      trace('preferences unavailable:', e);
+      traceError('preferences unavailable:', e);
       return;
     }
     void pushRouter();

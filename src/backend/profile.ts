@@ -86,9 +86,12 @@ export const photoNameOf = (reply: string): string => reply.replaceAll('"', '');
 
 const updated = (reply: string) => ({ kind: 'updated', photoName: photoNameOf(reply), reply }) as const;
 
-/** `update_individual.php`: 30 seconds for the status. */
+/** `update_individual.php`: 30 seconds for the status; the body of a status 200 then has no limit. */
 export function updateIndividual(fields: Fields, photo: PhotoFile | null): Promise<ProfileUpdateResult> {
-  return onStatus200(postMultipart('update_individual.php', fields, photo, { timeoutSeconds: 30 }), updated);
+  return onStatus200(
+    postMultipart('update_individual.php', fields, photo, { timeoutSeconds: 30, limitUntilStatus: true }),
+    updated,
+  );
 }
 
 /** `update_juridical.php`: no time limit. */

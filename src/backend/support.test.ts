@@ -105,8 +105,8 @@ describe('sending a message', () => {
   it('gives up after 10 seconds without a reply', async () => {
     await standIn.fault({ script: 'insert_message.php', hold: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const reply = insertMessage('hello', verified.entityNo);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(await reply).toEqual({ kind: 'timeout' });
+    expect(await endsAtLimit(insertMessage('hello', verified.entityNo), 10_000)).toEqual({
+      kind: 'timeout',
+    });
   });
 });

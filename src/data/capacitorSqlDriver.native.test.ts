@@ -1,4 +1,4 @@
-import { setTraceEnabled } from '../platform/trace';
+import { setTraceEnabled, setTraceSink } from '../platform/trace';
 import { capacitorSqlDriver } from './capacitorSqlDriver';
 
 // The SQLite plugin faked at its module boundary. Its answers follow its sources: isDatabase
@@ -108,10 +108,14 @@ describe('native SQL driver: the file of an earlier install', () => {
     expect(plugin.calls).toContain('create orbel.db false no-encryption 1 false');
   });
 
-  it('stays where it was when the move fails, and the database still opens', async () => {
+  it('stays where it was when the move fails, traced as an error, and the database still opens', async () => {
     plugin.moveFails = true;
+    const errors: unknown[] = [];
+    setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
     await expect(capacitorSqlDriver().openEngine(documentsPath.android)).resolves.toBeDefined();
+    setTraceSink(undefined);
     expect(plugin.calls.slice(-2)).toEqual(['create orbel.db false no-encryption 1 false', 'open']);
+    expect(errors).toEqual(['earlier database not taken over:']);
   });
 
   it('is not looked for when the plugin already holds a connection (a reloaded web view)', async () => {

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
-import { trace } from '../platform/trace';
+import { traceError } from '../platform/trace';
 import type { RunResult, SqlDriver, SqlEngine, SqlParams, SqlRow } from './sqlDriver';
 
 // Phones: the native SQLite plugin. The plugin keeps its database files in its own folder of
@@ -71,7 +71,7 @@ async function takeOverEarlierFile(sqlite: SQLiteConnection, fileName: string): 
   try {
     await sqlite.moveDatabasesAndAddSuffix(folder, [fileName]);
   } catch (e) {
-    trace('earlier database not taken over:', e);
+    traceError('earlier database not taken over:', e);
   }
 }
 

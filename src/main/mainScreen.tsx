@@ -1,8 +1,8 @@
-import { Fragment, lazy, Suspense, useState, type ReactElement } from 'react';
+import { Fragment, useState, type ReactElement } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, person, qrCode } from 'ionicons/icons';
 import { HomeScreen } from './screens/homeScreen';
-import { loadProfileScreen, loadTracingScreen } from './laterPages';
+import { ProfileScreen, TracingScreen } from './laterPages';
 import './mainScreen.css';
 
 export interface MainScreenProps {
@@ -46,13 +46,11 @@ function TabBar({ selected, onChange }: { selected: number; onChange: (index: nu
   );
 }
 
-// The Home tab opens first; the other two are loaded when first selected.
-const TracingScreen = lazy(() => loadTracingScreen().then((m) => ({ default: m.TracingScreen })));
-const ProfileScreen = lazy(() => loadProfileScreen().then((m) => ({ default: m.ProfileScreen })));
-
 /**
  * The three-tab shell of a verified user. Only the selected tab's page exists: each selection
- * starts the page anew, with the same entity number.
+ * starts the page anew, with the same entity number. The Home tab opens first; the code of the
+ * other two is loaded when they are first selected, and a tab whose code can't be loaded says
+ * so above the tab bar (see pageLoad).
  */
 export function MainScreen({ entityNo }: MainScreenProps) {
   const [_pages] = useState<readonly ReactElement[]>(() => [
@@ -66,9 +64,7 @@ export function MainScreen({ entityNo }: MainScreenProps) {
 
   return (
     <IonPage className="main-screen">
-      <Suspense fallback={null}>
-        <Fragment key={state._currentIndex}>{state._currentPage}</Fragment>
-      </Suspense>
+      <Fragment key={state._currentIndex}>{state._currentPage}</Fragment>
       <IonFooter className="main-screen__footer">
         <TabBar selected={state._currentIndex} onChange={onTabChange} />
       </IonFooter>

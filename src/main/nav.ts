@@ -57,14 +57,14 @@ async function onStack(element: HTMLIonNavElement, view: unknown): Promise<boole
 }
 
 /**
- * Pushes a page over the current one and resolves once it has left the stack again (popped,
- * or gone with the whole stack), for callers that refresh what they show after it closed.
+ * Pushes a page over the current one; resolves once it is on the stack, with `closed`, which
+ * resolves once it has left the stack again (popped, or gone with the whole stack).
  */
-export async function pushPageUntilClosed(page: ReactElement): Promise<void> {
+export async function pushPageWatched(page: ReactElement): Promise<{ closed: Promise<void> }> {
   const element = nav();
   const view = asView(page);
   await changing(element.push(view));
-  await new Promise<void>((resolve) => {
+  const closed = new Promise<void>((resolve) => {
     const changed = () => {
       void onStack(element, view).then((still) => {
         if (still) return;
@@ -74,6 +74,17 @@ export async function pushPageUntilClosed(page: ReactElement): Promise<void> {
     };
     element.addEventListener('ionNavDidChange', changed);
   });
+  return { closed };
+}
+
+/**
+ * Pushes a page over the current one and resolves once it has left the stack again, for callers
+ * that refresh what they show after it closed.
+ */
+export async function pushPageUntilClosed(page: ReactElement): Promise<void> {
+  await (
+    await pushPageWatched(page)
+  ).closed;
 }
 
 /** Pops the top page; nothing happens on the last page. */
@@ -86,7 +97,8 @@ export function popPage(): Promise<void> {
   );
 }
 
-function router(): ReactElement {
+/** A new session router page. */
+export function router(): ReactElement {
   if (!routerPage) throw new Error('No session router registered');
   return routerPage();
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLocalNotifications, fakePreferences, fakePush } from '../testing/fakes';
-import { setTraceEnabled } from '../platform/trace';
+import { setTraceEnabled, setTraceSink } from '../platform/trace';
 import { createNotifCatch, type NotifState } from './notifCatch';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,6 +42,24 @@ describe('push messages on the root page', () => {
     expect(local.channels).toEqual([
       { id: 'channelId', name: 'Local Notification', description: 'Description Sample', importance: 4 },
     ]);
+  });
+
+  it('traces each set-up step that fails as an error, and the others still run', async () => {
+    const { push, local, root } = setUp();
+    const errors: unknown[] = [];
+    setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
+    push.push.initialize = () => Promise.reject(new Error('no messaging service'));
+    local.localNotifications.createChannel = () => Promise.reject(new Error('no channel'));
+    root.start();
+    await settle();
+    setTraceSink(undefined);
+    expect(errors).toEqual([
+      'The push-messaging client could not be set up:',
+      'Local notifications could not be set up:',
+    ]);
+    push.foreground(message('11'));
+    await settle();
+    expect(local.shown).toHaveLength(1);
   });
 
   it('two foreground messages show notification 0 twice and change no page; the tap opens the second post', async () => {
@@ -172,8 +190,10 @@ describe('push messages on the root page', () => {
     expect(views).toEqual([]);
   });
 
-  it('a view that throws does not break the callbacks', async () => {
+  it('a view that throws does not break the callbacks; its failure is traced', async () => {
     const { push, local, root } = setUp();
+    const errors: unknown[] = [];
+    setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
     root.attach(() => {
       throw new Error('page gone');
     });
@@ -182,6 +202,8 @@ describe('push messages on the root page', () => {
     push.foreground(message('61'));
     await settle();
     expect(() => local.tap()).not.toThrow();
+    setTraceSink(undefined);
     expect(root.state._fromNotification).toBe(true);
+    expect(new Set(errors)).toEqual(new Set(['root page update failed:']));
   });
 });

@@ -1,7 +1,7 @@
 import { getLocalNotifications, type LocalNotifications } from '../platform/localNotifications';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { getPush, type Push, type PushMessage } from '../platform/push';
-import { trace } from '../platform/trace';
+import { trace, traceError } from '../platform/trace';
 import type { PushData } from './pages/feedPageNotif';
 import { prefEntityNo } from './sessionKeys';
 
@@ -81,7 +81,7 @@ export function createNotifCatch(
     try {
       view(state);
     } catch (e) {
-      trace('root page update failed:', e);
+      traceError('root page update failed:', e);
     }
   };
 
@@ -115,7 +115,7 @@ export function createNotifCatch(
     try {
       await _showNotification(message);
     } catch (e) {
-      trace('local notification failed:', e);
+      traceError('local notification failed:', e);
     }
   };
 
@@ -142,8 +142,9 @@ export function createNotifCatch(
     }
   };
 
-  const quietly = (step: () => Promise<void>) => {
-    step().catch(() => undefined);
+  // A set-up step that fails leaves the others to run; its failure is traced.
+  const quietly = (what: string, step: () => Promise<void>) => {
+    step().catch((e: unknown) => traceError(`${what} could not be set up:`, e));
   };
 
   return {
@@ -153,9 +154,9 @@ export function createNotifCatch(
     start() {
       if (started) return;
       started = true;
-      quietly(() => services.push.initialize());
-      quietly(_localInitialize);
-      quietly(_fcmInitialize);
+      quietly('The push-messaging client', () => services.push.initialize());
+      quietly('Local notifications', _localInitialize);
+      quietly('The push callbacks', _fcmInitialize);
     },
     attach(next) {
       view = next;

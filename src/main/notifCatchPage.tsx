@@ -1,14 +1,11 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
-import { IonPage } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
 import { appNotifications, type NotifState } from './notifCatch';
-import { loadFeedPageNotif } from './lazyPages';
+import { FeedPageNotif } from './lazyPages';
 import { WelcomePage } from './welcomePage';
 
 // The root page follows the notification state: `attach` tells it of every change.
 const subscribe = (changed: () => void) => appNotifications().attach(() => changed());
 const snapshot = (): NotifState => appNotifications().state;
-
-const FeedPageNotif = lazy(() => loadFeedPageNotif().then((m) => ({ default: m.FeedPageNotif })));
 
 /**
  * The app's root page: the welcome page, or the post page once a push message or a tapped
@@ -19,9 +16,7 @@ export function NotifCatchPage() {
   const state = useSyncExternalStore(subscribe, snapshot);
 
   return state._fromNotification && state._opened ? (
-    <Suspense fallback={<IonPage />}>
-      <FeedPageNotif data={state._opened.data} entityNo={state._opened.entityNo} />
-    </Suspense>
+    <FeedPageNotif data={state._opened.data} entityNo={state._opened.entityNo} />
   ) : (
     <WelcomePage />
   );

@@ -1,4 +1,4 @@
-import type { RequestOutcome } from '../backend/request';
+import { requestTexts, type RequestOutcome } from '../backend/request';
 import { getNetwork, isOnline } from '../platform/network';
 import { traceError } from '../platform/trace';
 
@@ -13,7 +13,7 @@ export interface BusyView {
 
 export interface OnlineSender {
   /**
-   * Queries the network state; offline it shows `offlineText` and sends nothing. Online it
+   * Checks the network (`checkOnline`) and sends nothing when it is not online. Online it
    * sets the busy state, runs `request` and clears the busy state on every outcome (a request
    * that cannot even be built ends like one without any reply), then runs `settle` with the
    * outcome. A call that comes while an earlier one is still running, `settle` included (a
@@ -38,6 +38,21 @@ export async function queryOnline(): Promise<boolean | null> {
   }
 }
 
+/**
+ * The network check before a request or a page that needs the network: true when online.
+ * Offline it shows `offlineText`; a network state that can't be read is shown as no connection
+ * ("No Internet Connection!"), and its reason goes to the trace.
+ */
+export async function checkOnline(
+  alertSnackBar: (text: string) => void,
+  offlineText: string,
+): Promise<boolean> {
+  const online = await queryOnline();
+  if (online === true) return true;
+  alertSnackBar(online === null ? requestTexts.offline : offlineText);
+  return false;
+}
+
 export function onlineSender(offlineText: string): OnlineSender {
   let running = false;
   return {
@@ -48,12 +63,7 @@ export function onlineSender(offlineText: string): OnlineSender {
       if (running) return;
       running = true;
       try {
-        const online = await queryOnline();
-        if (online === null) return;
-        if (!online) {
-          view.alertSnackBar(offlineText);
-          return;
-        }
+        if (!(await checkOnline((text) => view.alertSnackBar(text), offlineText))) return;
         view.setBusy(true);
         let outcome: RequestOutcome;
         try {

@@ -165,6 +165,21 @@ describe('the local clearing', () => {
     expect({ routers, routerSawRow }).toEqual({ routers: 1, routerSawRow: false });
   });
 
+  it('goes on when a stored key cannot be removed: the others go, and the router shows', async () => {
+    await signedIn();
+    const prefs = getPreferences();
+    const remove = prefs.remove.bind(prefs);
+    vi.spyOn(prefs, 'remove').mockImplementation((key) =>
+      key === 'type' ? Promise.reject(new Error('the store is locked')) : remove(key),
+    );
+    await signOutLocally(me);
+    await atRouter();
+    expect((await stored()).login).toEqual([null, 'INDIVIDUAL', null]);
+    expect(platform.traces.filter((t) => t.level === 'error').map((t) => t.parts[0])).toEqual([
+      'removing type failed:',
+    ]);
+  });
+
   it('goes on when the deletion fails: the next login replaces the row left behind', async () => {
     const recording = recordingDriver(nodeSqlDriver(platform.store));
     useDriver(recording.driver);

@@ -116,8 +116,8 @@ export async function refreshVaccination(entityNo: string): Promise<RecordReply>
     const columns = Object.fromEntries(vaccineColumns(reply.record)) as Partial<UserRow>;
     DatabaseUser.instance.update(columns, entityNo).catch((error: unknown) => traceError(error));
     trace('update');
-  } else if (reply.kind === 'unreadable') trace(reply.value);
-  else if (reply.kind === 'failure') trace(reply.error);
+  } else if (reply.kind === 'unreadable') traceError('The vaccination reply could not be read:', reply.value);
+  else if (reply.kind === 'failure') traceError('The vaccination refresh got no reply:', reply.error);
   return reply;
 }
 

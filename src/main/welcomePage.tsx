@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
-import { trace } from '../platform/trace';
-import { pushPage, pushRouter } from './nav';
+import { trace, traceError } from '../platform/trace';
+import { openPage } from './entrance';
+import { router } from './nav';
 import { runPermissionOk } from './permissionNotice';
 import { prefFirstLogin, prefPermission } from './sessionKeys';
-import { loadWelcomeNotice, prefetchFirstRoads } from './lazyPages';
+import { PrivacyPolicyWelcomePage, prefetchFirstRoads } from './lazyPages';
 import { useMounted } from '../widget/useMounted';
 import './welcomePage.css';
 
@@ -23,7 +24,7 @@ export function WelcomePage() {
       const permission = await getPreferences().get(prefPermission);
       if (mounted.current) setShowPermission(permission !== false);
     };
-    _checkPermission().catch((e: unknown) => trace('permission flag:', e));
+    _checkPermission().catch((e: unknown) => traceError('permission flag:', e));
     prefetchFirstRoads();
   }, [mounted]);
 
@@ -31,28 +32,21 @@ export function WelcomePage() {
     try {
       if ((await runPermissionOk(getPermissions())) !== 'granted') return;
       const prefs = getPreferences();
-      void prefs.set(prefPermission, false).catch((e: unknown) => trace('permission flag write:', e));
+      void prefs.set(prefPermission, false).catch((e: unknown) => traceError('permission flag write:', e));
       if (mounted.current) setShowPermission(false);
     } catch (e) {
-      trace('permission notice:', e);
+      traceError('permission notice:', e);
     }
   };
 
-  const _checkIfFirstLogin = async () => {
-    try {
+  // The session router once the notice has been agreed to, the notice before.
+  const _checkIfFirstLogin = () =>
+    openPage(async () => {
       const firstLogin = await getPreferences().get(prefFirstLogin);
       if (mounted.current) setFirstLogin(firstLogin);
       trace('First Login?: ' + String(firstLogin));
-      if (firstLogin === false) {
-        await pushRouter();
-      } else {
-        const { PrivacyPolicyWelcomePage } = await loadWelcomeNotice();
-        await pushPage(<PrivacyPolicyWelcomePage />);
-      }
-    } catch (e) {
-      trace('get started:', e);
-    }
-  };
+      return firstLogin === false ? router() : PrivacyPolicyWelcomePage.ready({});
+    });
 
   const _title = (
     <>

@@ -2,14 +2,27 @@ import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useTestPlatform } from '../testing/install';
 import { renderPage } from '../testing/render';
-import * as lazyPages from './lazyPages';
-import { pageLoadFailedText, Wrapper } from './wrapper';
+import { LoginPage } from './lazyPages';
+import { pageLoadFailedText } from './pageLoad';
+import { Wrapper } from './wrapper';
 
 // The session router on the real page stack: which page the stored session leads to.
 
 const platform = useTestPlatform();
 
 describe('the session router', () => {
+  // First in the file: a page's code, once loaded, stays loaded for the life of the app.
+  it("says so when the page's code cannot be loaded, and tries again on a tap", async () => {
+    const load = vi.spyOn(LoginPage, 'loadCode').mockRejectedValueOnce(new Error('offline'));
+    const shown = await renderPage(<Wrapper />);
+    const retry = await waitFor(() => within(shown.topPage()).getByRole('button', { name: 'Try again' }));
+    expect(shown.topPage()).toHaveTextContent(pageLoadFailedText);
+    fireEvent.click(retry);
+    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'), { timeout: 5000 });
+    expect(load).toHaveBeenCalledTimes(2);
+    load.mockRestore();
+  });
+
   it.each([
     ['no entity number', 'login-page', {}],
     ['a verified account', 'main-screen', { entity_no: '2021000001', status: 'VERIFIED' }],
@@ -28,16 +41,5 @@ describe('the session router', () => {
     const shown = await renderPage(<Wrapper />);
     await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'), { timeout: 5000 });
     expect(platform.traces.some((t) => t.level === 'error')).toBe(true);
-  });
-
-  it("says so when the page's code cannot be loaded, and tries again on a tap", async () => {
-    const load = vi.spyOn(lazyPages, 'loadLoginPage').mockRejectedValueOnce(new Error('offline'));
-    const shown = await renderPage(<Wrapper />);
-    const retry = await waitFor(() => within(shown.topPage()).getByRole('button', { name: 'Try again' }));
-    expect(shown.topPage()).toHaveTextContent(pageLoadFailedText);
-    fireEvent.click(retry);
-    await waitFor(() => expect(shown.topPage()).toHaveClass('login-page'), { timeout: 5000 });
-    expect(load).toHaveBeenCalledTimes(2);
-    load.mockRestore();
   });
 });

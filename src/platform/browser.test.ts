@@ -72,8 +72,8 @@ describe('browser push', () => {
     expect(resumed).toHaveBeenCalledWith(expected);
     expect(background).toHaveBeenCalledWith(expected);
     expect(foreground).toHaveBeenCalledTimes(1);
-    // An event of another kind only leaves a trace.
-    expect(platform.traces).toEqual([{ level: 'debug', parts: ['push: unknown event kind', 'unknown'] }]);
+    // An event of another kind changes nothing: it is traced as an error.
+    expect(platform.traces).toEqual([{ level: 'error', parts: ['push: unknown event kind', 'unknown'] }]);
   });
 
   it.each([

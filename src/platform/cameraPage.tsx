@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { createRoot } from 'react-dom/client';
 import { frameDecoder, type Frame, type FrameDecoder } from './qrDecode';
 import type { QrScanOptions } from './qrScanner';
-import { trace } from './trace';
+import { trace, traceError } from './trace';
 
 /**
  * What a camera page ends with: its result, null when closed, 'camera refused' when the camera
@@ -19,9 +19,13 @@ async function openStream(): Promise<MediaStream | 'no camera' | 'camera refused
   try {
     return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   } catch (e) {
-    trace('camera:', e);
     const name = (e as { name?: unknown } | null)?.name;
-    return typeof name === 'string' && refusals.has(name) ? 'camera refused' : 'no camera';
+    if (typeof name === 'string' && refusals.has(name)) {
+      trace('camera refused:', e);
+      return 'camera refused';
+    }
+    traceError('camera:', e);
+    return 'no camera';
   }
 }
 
@@ -90,7 +94,7 @@ function useVideo(stream: MediaStream): RefObject<HTMLVideoElement | null> {
     const element = video.current;
     if (!element) return;
     element.srcObject = stream;
-    element.play().catch((e: unknown) => trace('camera video:', e));
+    element.play().catch((e: unknown) => traceError('camera video:', e));
   }, [stream]);
   return video;
 }
@@ -238,7 +242,7 @@ function useTorch(
     track
       ?.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] })
       .then(() => setOn(next))
-      .catch((e: unknown) => trace('flashlight:', e));
+      .catch((e: unknown) => traceError('flashlight:', e));
   };
   return { supported, on, toggle };
 }

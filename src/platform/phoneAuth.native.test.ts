@@ -11,9 +11,11 @@ import { phoneVerification } from '../testing/phoneAuthFixture';
 // The authentication plugin faked at its module boundary, with the events its sources send:
 // phoneCodeSent { verificationId }, phoneVerificationFailed { message } (the SDK error's text)
 // and, on Android only, phoneVerificationCompleted once the SMS code was read by itself.
+const listeners = await vi.hoisted(async () =>
+  (await import('../testing/pluginListeners')).pluginListeners(),
+);
 const plugin = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios',
-  listeners: new Map<string, (event: unknown) => void>(),
   signInWithPhoneNumber: vi.fn(async (_options: SignInWithPhoneNumberOptions) => {}),
   confirmVerificationCode: vi.fn(async (_options: ConfirmVerificationCodeOptions) => ({
     user: null,
@@ -23,10 +25,8 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor-firebase/authentication', () => ({
   FirebaseAuthentication: {
-    addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
-      plugin.listeners.set(name, listener);
-      return { remove: async () => void plugin.listeners.delete(name) };
-    }),
+    addListener: listeners.addListener,
+    removeAllListeners: listeners.removeAllListeners,
     signInWithPhoneNumber: plugin.signInWithPhoneNumber,
     confirmVerificationCode: plugin.confirmVerificationCode,
   },
@@ -36,18 +36,17 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   Capacitor: { getPlatform: () => plugin.platform, isNativePlatform: () => false },
 }));
 
-const codeSent = (event: PhoneCodeSentEvent) => plugin.listeners.get('phoneCodeSent')?.(event);
-const failed = (event: PhoneVerificationFailedEvent) =>
-  plugin.listeners.get('phoneVerificationFailed')?.(event);
+const codeSent = (event: PhoneCodeSentEvent) => listeners.emit('phoneCodeSent', event);
+const failed = (event: PhoneVerificationFailedEvent) => listeners.emit('phoneVerificationFailed', event);
 const completed = (event: PhoneVerificationCompletedEvent) =>
-  plugin.listeners.get('phoneVerificationCompleted')?.(event);
+  listeners.emit('phoneVerificationCompleted', event);
 
 const verification = phoneVerification;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  plugin.listeners.clear();
+  listeners.clear();
   plugin.signInWithPhoneNumber.mockClear();
 });
 
@@ -112,8 +111,13 @@ describe('native phone authentication', () => {
     await auth.verifyPhoneNumber(first);
     await auth.verifyPhoneNumber(second);
     codeSent({ verificationId: 'B' });
+    failed({ message: 'quota exceeded' });
     expect(first.onCodeSent).not.toHaveBeenCalled();
+    expect(first.onFailed).not.toHaveBeenCalled();
     expect(second.onCodeSent).toHaveBeenCalledWith('B');
+    expect(
+      ['phoneCodeSent', 'phoneVerificationCompleted', 'phoneVerificationFailed'].map(listeners.count),
+    ).toEqual([1, 1, 1]);
   });
 
   it('signs in with the verification id and the typed code, and passes a refusal on', async () => {

@@ -4,9 +4,10 @@ import type { PhoneVerification } from './phoneAuth';
 // The phone implementation's contract, with the plugin faked at its module boundary: the events
 // and replies in the shapes its sources deliver.
 
-type Listener = (event: Record<string, unknown>) => void;
+const listeners = await vi.hoisted(async () =>
+  (await import('../testing/pluginListeners')).pluginListeners(),
+);
 const plugin = vi.hoisted(() => ({
-  listeners: new Map<string, Listener>(),
   currentUser: null as { uid: string } | null,
   confirmVerificationCode: vi.fn(async () => ({
     user: { uid: 'u1' },
@@ -18,10 +19,8 @@ const plugin = vi.hoisted(() => ({
 
 vi.mock('@capacitor-firebase/authentication', () => ({
   FirebaseAuthentication: {
-    addListener: async (name: string, listener: Listener) => {
-      plugin.listeners.set(name, listener);
-      return { remove: async () => void plugin.listeners.delete(name) };
-    },
+    addListener: listeners.addListener,
+    removeAllListeners: listeners.removeAllListeners,
     signInWithPhoneNumber: plugin.signInWithPhoneNumber,
     confirmVerificationCode: plugin.confirmVerificationCode,
     getCurrentUser: async () => ({ user: plugin.currentUser }),
@@ -42,7 +41,7 @@ function verification(): PhoneVerification {
 }
 
 beforeEach(() => {
-  plugin.listeners.clear();
+  listeners.clear();
   plugin.currentUser = null;
   vi.clearAllMocks();
 });
@@ -56,7 +55,7 @@ describe('phone-number authentication on the phone', () => {
 
     // The plugin has signed in by itself when it reports the number verified.
     plugin.currentUser = { uid: 'u1' };
-    plugin.listeners.get('phoneVerificationCompleted')!({
+    listeners.emit('phoneVerificationCompleted', {
       user: plugin.currentUser,
       verificationCode: '123456',
     });

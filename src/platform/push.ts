@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import type { Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { pushStandInUrl } from '../config';
 import { Listeners, seam } from './seam';
-import { trace } from './trace';
+import { trace, traceError } from './trace';
 
 /** A push message: `notification` is what the system shows, `data` what the app reads (`id`: a post). */
 export interface PushMessage {
@@ -75,7 +75,9 @@ function pushEvents() {
     foreground: new Listeners<[PushMessage]>(true),
     opened: new Listeners<[PushMessage]>(true),
     background: (message: PushMessage) => {
-      Promise.resolve(background(message)).catch((e: unknown) => trace('background message handler:', e));
+      Promise.resolve(background(message)).catch((e: unknown) =>
+        traceError('background message handler:', e),
+      );
     },
     setBackground: (handler: typeof background) => {
       background = handler;
@@ -127,7 +129,7 @@ export function nativePush(): Push {
         settleLaunch(message);
       } else events.opened.emit(message);
     });
-    await FirebaseMessaging.requestPermissions().catch((e: unknown) => trace('push permission:', e));
+    await FirebaseMessaging.requestPermissions().catch((e: unknown) => traceError('push permission:', e));
   });
 
   return {
@@ -186,9 +188,9 @@ export function browserPush(service: string | null = pushStandInUrl): Push {
         const { kind, message } = JSON.parse(event.data) as { kind?: unknown; message?: unknown };
         if (kind === 'foreground' || kind === 'resume' || kind === 'background') {
           dispatch[kind](toPushMessage(message));
-        } else trace('push: unknown event kind', kind);
+        } else traceError('push: unknown event kind', kind);
       } catch (e) {
-        trace('push: unreadable event', e);
+        traceError('push: unreadable event', e);
       }
     };
   });
@@ -199,7 +201,7 @@ export function browserPush(service: string | null = pushStandInUrl): Push {
       const reply = await fetch(`${service}/__push/initial`);
       return reply.status === 200 ? toPushMessage(await reply.json()) : null;
     } catch (e) {
-      trace('push: no launch message', e);
+      traceError('push: no launch message', e);
       return null;
     }
   };

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { trace } from './trace';
+import { traceError } from './trace';
 
 // Reading QR codes in camera frames: the one decoding call, used both by the decoding worker
 // and on the page, and the decoder that hands frames to the worker while it works and
@@ -57,13 +57,13 @@ export function frameDecoder(startWorker: () => DecodeWorker | null): FrameDecod
   try {
     worker = startWorker();
   } catch (error) {
-    trace('qr decoding on the page:', error);
+    traceError('qr decoding on the page:', error);
   }
   if (worker) {
     worker.onmessage = (event) => settle(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      trace('qr worker failed, decoding on the page');
+      traceError('qr worker failed, decoding on the page');
       drop();
     };
   }

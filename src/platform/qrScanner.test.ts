@@ -1,5 +1,5 @@
 import { browserQrScanner, CameraRefusedError } from './qrScanner';
-import { setTraceEnabled } from './trace';
+import { setTraceEnabled, setTraceSink } from './trace';
 
 // The browser scanner over getUserMedia: a refused camera is told apart from a missing one.
 function cameraFailsWith(name: string) {
@@ -20,10 +20,14 @@ describe('browser QR scanner without a camera stream', () => {
   });
 
   it.each(['NotFoundError', 'NotReadableError', 'OverconstrainedError'])(
-    'answers no text on %s',
+    'answers no text on %s, and traces it as an error',
     async (name) => {
       cameraFailsWith(name);
+      const errors: unknown[] = [];
+      setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
       expect(await browserQrScanner().scan({ title: 'Scan' })).toBeNull();
+      setTraceSink(undefined);
+      expect(errors).toEqual(['camera:']);
     },
   );
 });

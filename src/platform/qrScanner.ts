@@ -1,6 +1,6 @@
 import { pluginErrorCode } from './pluginError';
 import { seam } from './seam';
-import { trace } from './trace';
+import { trace, traceError } from './trace';
 
 export interface QrScanOptions {
   /** Shown at the top of the camera page. */
@@ -84,7 +84,7 @@ export function browserQrScanner(): QrScanner {
       return outcome === 'no camera' ? null : outcome;
     },
     prepare() {
-      loadCameraPage().catch((e: unknown) => trace('scanner not loaded:', e));
+      loadCameraPage().catch((e: unknown) => traceError('scanner not loaded:', e));
     },
   };
 }

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { hotlineNumbers, socialPageUrl } from '../config';
-import { trace } from '../platform/trace';
+import { traceError } from '../platform/trace';
 import { getUrlOpener, launchUrl } from '../platform/urlOpener';
 import './dialogs.css';
 
@@ -47,7 +47,7 @@ export function telAddress(number: string): string {
 function dial(number: string): void {
   getUrlOpener()
     .open(telAddress(number))
-    .catch((e: unknown) => trace('dialler:', e));
+    .catch((e: unknown) => traceError('dialler:', e));
 }
 
 function followBand(): ReactElement {

@@ -69,10 +69,17 @@ export interface RegisterStep<F extends string> {
   proceed: boolean;
 }
 
+/** The choices as they stand: only the first missing one, in the form's fixed order, is flagged. */
+export function missingChoice<F extends string>(order: ChoiceOrder<F>): RegisterStep<F> {
+  const flags = Object.fromEntries(order.map(([flag]) => [flag, false])) as Record<F, boolean>;
+  const missing = order.find(([, present]) => !present);
+  if (missing) flags[missing[0]] = true;
+  return { flags, proceed: !missing };
+}
+
 /**
  * One tap on "Register": with any failing text field the flags keep the values an earlier tap
- * left; otherwise every flag is cleared and only the first missing choice, in the form's
- * fixed order, is flagged.
+ * left; otherwise only the first missing choice is flagged (`missingChoice`).
  */
 export function registerStep<F extends string>(
   errors: Readonly<Partial<Record<string, string>>>,
@@ -80,8 +87,5 @@ export function registerStep<F extends string>(
   flags: Readonly<Record<F, boolean>>,
 ): RegisterStep<F> {
   if (Object.keys(errors).length > 0) return { flags: { ...flags }, proceed: false };
-  const next = Object.fromEntries(order.map(([flag]) => [flag, false])) as Record<F, boolean>;
-  const missing = order.find(([, present]) => !present);
-  if (missing) next[missing[0]] = true;
-  return { flags: next, proceed: !missing };
+  return missingChoice(order);
 }

@@ -3,7 +3,7 @@ import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { fetchMessage as fetchConversation, insertMessage } from '../../backend/support';
 import { queryOnline } from '../onlineSender';
-import { trace } from '../../platform/trace';
+import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { MessageBubbleAdmin, MessageBubbleSender } from '../../widget/messageBubbles';
@@ -41,7 +41,7 @@ export function ChatSupportPage({ entityNo }: ChatSupportPageProps) {
       if (next.send !== undefined) {
         insertMessage(next.send, entityNo).then(
           (reply) => step({ kind: 'sent', reply }),
-          (error: unknown) => trace(error),
+          (error: unknown) => traceError('The message could not be sent:', error),
         );
       }
       if (next.fetch) fetchMessage();
@@ -52,7 +52,7 @@ export function ChatSupportPage({ entityNo }: ChatSupportPageProps) {
           trace('fetch_message.php:', reply.kind);
           step({ kind: 'fetched', reply });
         },
-        (error: unknown) => trace(error),
+        (error: unknown) => traceError('The conversation could not be fetched:', error),
       );
     };
     const checkInternet = async () => {

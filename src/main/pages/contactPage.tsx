@@ -8,7 +8,7 @@ import {
   type EmergencyOffice,
 } from '../../contactConfig';
 import { getUrlOpener } from '../../platform/urlOpener';
-import { trace } from '../../platform/trace';
+import { traceError } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { popPage } from '../nav';
 import './supportPages.css';
@@ -50,7 +50,7 @@ export function contactRow(row: EmergencyNumber, areaCode: string): ContactRow {
 function dial(address: string): void {
   getUrlOpener()
     .open(address)
-    .catch((error: unknown) => trace('dialler:', error));
+    .catch((error: unknown) => traceError('dialler:', error));
 }
 
 function OfficeCard({ office, index }: { office: EmergencyOffice; index: number }) {

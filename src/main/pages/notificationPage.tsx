@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { fetchNotifications, unreadStatus, type NotificationItem } from '../../backend/support';
-import { trace } from '../../platform/trace';
+import { traceError } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { useMounted } from '../../widget/useMounted';
-import { loadNotificationContentPage } from '../laterPages';
-import { popPage, pushPageUntilClosed } from '../nav';
+import { openPage } from '../entrance';
+import { NotificationContentPage } from '../laterPages';
+import { popPage } from '../nav';
 import { notificationSubtitle } from '../notificationTexts';
 import './supportPages.css';
 
@@ -40,15 +41,16 @@ export function NotificationPage({ entityNo }: NotificationPageProps) {
       (list) => {
         if (list && mounted.current) setNotifications(list);
       },
-      (error: unknown) => trace(error),
+      (error: unknown) => traceError('The notifications could not be fetched:', error),
     );
   }, [entityNo, mounted]);
 
   useEffect(() => fetchData(), [fetchData]);
 
   const open = async (notification: NotificationItem) => {
-    const { NotificationContentPage } = await loadNotificationContentPage();
-    await pushPageUntilClosed(<NotificationContentPage entityNo={entityNo} notification={notification} />);
+    const entered = await openPage(() => NotificationContentPage.ready({ entityNo, notification }));
+    if (entered.kind !== 'opened') return;
+    await entered.closed;
     // The list asks again only while it is still open (the whole stack may have gone).
     if (mounted.current) fetchData();
   };
@@ -64,11 +66,7 @@ export function NotificationPage({ entityNo }: NotificationPageProps) {
         ) : (
           <ul className="notification-list" aria-label="Notifications">
             {notifications.map((item, index) => (
-              <NotificationRow
-                key={index}
-                item={item}
-                onOpen={() => void open(item).catch((error: unknown) => trace(error))}
-              />
+              <NotificationRow key={index} item={item} onOpen={() => void open(item)} />
             ))}
           </ul>
         )}

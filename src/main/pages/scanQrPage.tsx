@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { fetchTrace, type TraceLookup } from '../../backend/tracing';
 import { healthAdviceUrl } from '../../config';
-import { trace, traceError } from '../../platform/trace';
+import { traceError } from '../../platform/trace';
 import { launchUrl } from '../../platform/urlOpener';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useBackKey } from '../../widget/backKey';
@@ -35,8 +35,8 @@ const tips: readonly [string, string, string][] = [
 ];
 
 function lookupTrace(lookup: TraceLookup): void {
-  if (lookup.kind === 'status') trace('not status code 200');
-  else if (lookup.kind !== 'party' && lookup.kind !== 'notRegistered') trace('response is null');
+  if (lookup.kind === 'status') traceError('not status code 200');
+  else if (lookup.kind !== 'party' && lookup.kind !== 'notRegistered') traceError('response is null');
 }
 
 /** The scanner page: scans establishment codes one after another and records each confirmed visit. */

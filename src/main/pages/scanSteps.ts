@@ -48,8 +48,10 @@ export async function scanOnce(options: QrScanOptions): Promise<ScanOutcome> {
   try {
     return { type: 'scanned', text: await getQrScanner().scan(options) };
   } catch (error) {
-    trace(error);
-    return { type: 'scanFailed', cameraRefused: error instanceof CameraRefusedError };
+    const cameraRefused = error instanceof CameraRefusedError;
+    if (cameraRefused) trace('camera refused:', error);
+    else traceError('The scan failed:', error);
+    return { type: 'scanFailed', cameraRefused };
   }
 }
 

@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, qrCode } from 'ionicons/icons';
 import { accountPhotoUrl } from '../../backend/request';
 import { fetchVaccert, type CertificateReply, type ReplyRecord } from '../../backend/tracing';
-import { trace } from '../../platform/trace';
+import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
 import { longDate } from '../../calendar';
@@ -49,8 +49,8 @@ function CertificatePhoto({ fileName, edge }: { fileName: string | null; edge: n
 function traceReply(reply: CertificateReply): void {
   if (reply.kind === 'refusal') trace(reply.text);
   else if (reply.kind === 'record') trace(reply.record);
-  else if (reply.kind === 'unreadable') trace(reply.value);
-  else if (reply.kind === 'failure') trace(reply.error);
+  else if (reply.kind === 'unreadable') traceError('The certificate reply could not be read:', reply.value);
+  else if (reply.kind === 'failure') traceError('The certificate check got no reply:', reply.error);
 }
 
 /** Checks another person's vaccination certificate by scanning the person's own QR code. */

@@ -12,11 +12,13 @@ import { HomeScreen } from './homeScreen';
 // The pages the tab opens are other pages' business: stand-ins here.
 vi.mock('../laterPages', async (original) => ({
   ...(await original<typeof import('../laterPages')>()),
-  loadNotificationPage: async () => ({
-    NotificationPage: ({ entityNo }: { entityNo: string }) => (
-      <IonPage className="notifications-stand-in" data-entity-no={entityNo} />
-    ),
-  }),
+  NotificationPage: (await import('../pageLoad')).lazyPage(
+    async () =>
+      ({ entityNo }: { entityNo: string }) => (
+        <IonPage className="notifications-stand-in" data-entity-no={entityNo} />
+      ),
+    'pushed',
+  ),
 }));
 
 // The page's entrance: ended at once unless a test holds it.

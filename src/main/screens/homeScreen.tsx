@@ -1,32 +1,18 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
 import { serverFileUrl } from '../../backend/request';
-import { trace } from '../../platform/trace';
+import { trace, traceError } from '../../platform/trace';
 import { ShimmerLoading } from '../../art/shimmerLoading';
 import { FadeInPicture } from '../../widget/fadeInPicture';
 import { FeedCard, loadingPicture } from '../../widget/feedCard';
+import { offlinePictureUrl } from '../../widget/offlinePicture';
 import { occurrenceKeys } from '../../widget/listKeys';
 import { noteHeroTakeoff } from '../../widget/heroFlight';
-import {
-  loadContactPage,
-  loadFeedPage,
-  loadInAppWebPage,
-  loadNotificationPage,
-  loadVuzedorirWebPage,
-} from '../laterPages';
-import { pushPage, pushPageUntilClosed, stackSettled } from '../nav';
+import { entrance, openPage } from '../entrance';
+import { ContactPage, FeedPage, InAppWebPage, NotificationPage, VuzedorirWebPage } from '../laterPages';
+import { stackSettled } from '../nav';
 import { queryOnline } from '../onlineSender';
 import { uploadPendingScans } from '../visits';
 import { watchEndGestures } from './endGestures';
@@ -49,7 +35,6 @@ const bannerUrl = serverFileUrl('/doravora/mobile_ui_image/', 'banner.png');
 const eventsUrl = serverFileUrl('/doravora/mobile_ui_image/', 'event_logo_gif.gif');
 const localBanner = 'assets/images/QVDCharter.jpg';
 const campaignPicture = 'assets/icons/vuzedorir.png';
-const offlinePicture = 'assets/images/noInternetConnection.png';
 /** The scroll offset the tab opens at. */
 const initialOffset = 5.0;
 /** What the user does to move the view: after it, the view is left where the user put it. */
@@ -82,7 +67,7 @@ function homeTab(entityNo: string, show: (state: HomeState) => void) {
       if (!open) return;
       trace('loading feed: ' + state.limitno);
       const failure = feedFailureTrace(reply);
-      if (failure) trace(failure);
+      if (failure) traceError(failure);
       dispatch({ kind: 'feed', reply });
     });
   };
@@ -207,10 +192,12 @@ const FeedSlot = memo(function FeedSlot({ post, entityNo, reveal, onOpen, inView
 });
 
 /** Opens the post page, the card's picture moving into it. */
-async function openPost(post: FeedPost, entityNo: string, picture: HTMLElement | null) {
-  const { FeedPage } = await loadFeedPage();
-  noteHeroTakeoff(fieldText(post, 'image'), picture);
-  await pushPage(<FeedPage post={post} entityNo={entityNo} />);
+function openPost(post: FeedPost, entityNo: string, picture: HTMLElement | null) {
+  void openPage(async () => {
+    const page = await FeedPage.ready({ post, entityNo });
+    noteHeroTakeoff(fieldText(post, 'image'), picture);
+    return page;
+  });
 }
 
 /**
@@ -297,23 +284,14 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
   };
 
   const openNotifications = async () => {
-    const { NotificationPage } = await loadNotificationPage();
-    await pushPageUntilClosed(<NotificationPage entityNo={entityNo} />);
+    const entered = await openPage(() => NotificationPage.ready({ entityNo }));
+    if (entered.kind !== 'opened') return;
+    await entered.closed;
     home._fetchNotification();
   };
-  const open = (load: () => Promise<ReactElement>) => () => void load().then(pushPage);
-  const openCampaign = open(async () => {
-    const { VuzedorirWebPage } = await loadVuzedorirWebPage();
-    return <VuzedorirWebPage />;
-  });
-  const openContacts = open(async () => {
-    const { ContactPage } = await loadContactPage();
-    return <ContactPage />;
-  });
-  const openEvents = open(async () => {
-    const { InAppWebPage } = await loadInAppWebPage();
-    return <InAppWebPage entityNo={entityNo} />;
-  });
+  const openCampaign = entrance(() => VuzedorirWebPage.ready({}));
+  const openContacts = entrance(() => ContactPage.ready({}));
+  const openEvents = entrance(() => InAppWebPage.ready({ entityNo }));
 
   const online = !view.isOffline;
 
@@ -372,7 +350,11 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
     view.feed === null ? (
       new ShimmerLoading().newsfeed()
     ) : (
-      <ul className="home-feed" aria-label="News feed" onPointerDown={() => void loadFeedPage()}>
+      <ul
+        className="home-feed"
+        aria-label="News feed"
+        onPointerDown={() => void FeedPage.load().catch(() => undefined)}
+      >
         {view.feed.map((post, index) => (
           <FeedSlot
             key={slotKeys[index]}
@@ -389,7 +371,7 @@ export function HomeScreen({ entityNo }: HomeScreenProps) {
   const _sliverListOffline = () => (
     <img
       className="home-offline"
-      src={offlinePicture}
+      src={offlinePictureUrl}
       alt="No Internet Connection"
       data-testid="home-offline"
     />

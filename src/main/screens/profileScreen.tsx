@@ -28,14 +28,9 @@ import { Dialogs } from '../../widget/dialogs';
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import {
-  loadChangePasswordPage,
-  loadChatSupportPage,
-  loadEditIndividualPage,
-  loadEditJuridicalPage,
-} from '../laterPages';
-import { pushPage, pushPageUntilClosed } from '../nav';
-import { queryOnline } from '../onlineSender';
+import { entrance, openPage } from '../entrance';
+import { ChangePasswordPage, ChatSupportPage, EditIndividualPage, EditJuridicalPage } from '../laterPages';
+import { checkOnline } from '../onlineSender';
 import { signOutFromServer } from '../session';
 import { profileView, type ProfileView } from './profileView';
 import './profileScreen.css';
@@ -114,32 +109,22 @@ export function ProfileScreen({ entityNo }: ProfileScreenProps): ReactElement {
     setReadings((n) => n + 1);
   };
 
+  /** The network check, then the edit page of the account's type, until it has closed. */
   const _checkInternet = async () => {
-    const online = await queryOnline();
-    if (online === null) return;
-    if (!online) {
-      alertSnackBar(requestTexts.offlineAccount);
-      return;
-    }
-    const row = storedRow ?? {};
-    if (view.individual) {
-      const { EditIndividualPage } = await loadEditIndividualPage();
-      await pushPageUntilClosed(<EditIndividualPage entityNo={entityNo} row={row} />);
-    } else {
-      const { EditJuridicalPage } = await loadEditJuridicalPage();
-      await pushPageUntilClosed(<EditJuridicalPage entityNo={entityNo} row={row} />);
-    }
+    const entered = await openPage(async () => {
+      if (!(await checkOnline(alertSnackBar, requestTexts.offlineAccount))) return null;
+      const props = { entityNo, row: storedRow ?? {} };
+      return view.individual ? EditIndividualPage.ready(props) : EditJuridicalPage.ready(props);
+    });
+    if (entered.kind === 'opened') await entered.closed;
+    return entered;
   };
 
+  // The row is read again after the edit page has closed, and after the offline message; a
+  // tap while another page is on its way does nothing at all.
   const editProfile = async () => {
-    await _checkInternet().catch((e: unknown) => traceError('the edit page could not be opened:', e));
-    _fetchdata();
+    if ((await _checkInternet()).kind !== 'busy') _fetchdata();
   };
-
-  const openPage = (make: () => Promise<ReactElement>) =>
-    void make()
-      .then(pushPage)
-      .catch((e: unknown) => traceError('the page could not be opened:', e));
 
   const _signOut = () => {
     signOutFromServer(entityNo, { setBusy, alertSnackBar }).catch((e: unknown) =>
@@ -149,25 +134,9 @@ export function ProfileScreen({ entityNo }: ProfileScreenProps): ReactElement {
 
   const entries: readonly [label: string, icon: string, action: () => void][] = [
     ['Edit Profile', pencil, () => void editProfile()],
-    [
-      'Change Password',
-      key,
-      () =>
-        openPage(async () => {
-          const { ChangePasswordPage } = await loadChangePasswordPage();
-          return <ChangePasswordPage entityNo={entityNo} />;
-        }),
-    ],
+    ['Change Password', key, entrance(() => ChangePasswordPage.ready({ entityNo }))],
     ['About Us', informationCircle, () => new Dialogs().aboutUs()],
-    [
-      'Chat Support',
-      chatbubble,
-      () =>
-        openPage(async () => {
-          const { ChatSupportPage } = await loadChatSupportPage();
-          return <ChatSupportPage entityNo={entityNo} />;
-        }),
-    ],
+    ['Chat Support', chatbubble, entrance(() => ChatSupportPage.ready({ entityNo }))],
     ['Sign Out', exit, _signOut],
   ];
 

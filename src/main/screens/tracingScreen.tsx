@@ -4,7 +4,7 @@ import { arrowForward } from 'ionicons/icons';
 import { MyHeader } from '../../widget/myHeader';
 import { useScreenSize } from '../../widget/screenSize';
 import { getQrScanner } from '../../platform/qrScanner';
-import { pushPage } from '../nav';
+import { entrance } from '../entrance';
 import { HistoryPage } from '../pages/historyPage';
 import { ScanMePage } from '../pages/scanMePage';
 import { ScanQrPage } from '../pages/scanQrPage';
@@ -32,7 +32,7 @@ export function TracingScreen({ entityNo }: TracingScreenProps) {
       type="button"
       className="tracing-card"
       style={{ height: 0.3 * screen.width }}
-      onClick={() => void pushPage(open())}
+      onClick={entrance(async () => open())}
     >
       <span className="tracing-card__picture">
         <img src={picture} alt="" />

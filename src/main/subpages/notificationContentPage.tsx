@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
 import { unreadStatus, updateNotificationUnread, type NotificationItem } from '../../backend/support';
-import { trace } from '../../platform/trace';
+import { traceError } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
-import { loadChatSupportPage } from '../laterPages';
-import { popPage, pushPage } from '../nav';
+import { entrance } from '../entrance';
+import { ChatSupportPage } from '../laterPages';
+import { popPage } from '../nav';
 import { notificationWhen } from '../notificationTexts';
 import '../pages/supportPages.css';
 
@@ -25,15 +26,14 @@ export function NotificationContentPage({ entityNo, notification }: Notification
     marked.current = true;
     const _updateREAD = () => {
       if (notification.status !== unreadStatus) return;
-      updateNotificationUnread(notification.objid).catch((error: unknown) => trace(error));
+      updateNotificationUnread(notification.objid).catch((error: unknown) =>
+        traceError('The notification could not be marked read:', error),
+      );
     };
     _updateREAD();
   }, [notification]);
 
-  const contactUs = async () => {
-    const { ChatSupportPage } = await loadChatSupportPage();
-    await pushPage(<ChatSupportPage entityNo={entityNo} />);
-  };
+  const contactUs = entrance(() => ChatSupportPage.ready({ entityNo }));
 
   return (
     <IonPage className="notification-content-page support-page">
@@ -47,11 +47,7 @@ export function NotificationContentPage({ entityNo, notification }: Notification
       </div>
       <footer className="notification-content__bar">
         <p className="notification-content__note">{contactUsNote}</p>
-        <button
-          type="button"
-          className="notification-content__contact"
-          onClick={() => void contactUs().catch((error: unknown) => trace(error))}
-        >
+        <button type="button" className="notification-content__contact" onClick={contactUs}>
           Contact Us
         </button>
       </footer>

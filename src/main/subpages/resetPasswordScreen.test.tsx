@@ -50,7 +50,8 @@ describe('the forgotten-password wizard', () => {
     expect(await wizard().findByText('Please enter username')).toBeInTheDocument();
 
     await toBox2();
-    expect(wizard().getByText('09171234501')).toBeInTheDocument();
+    // The number stands three blanks after the sentence.
+    expect(wizard().getByText('09171234501').textContent).toBe('   09171234501');
     tap('Continue');
     await waitFor(() => expect(phone.verifications).toHaveLength(1));
     expect(phone.verifications[0]).toMatchObject({ phoneNumber: '+639171234501', timeoutSeconds: 25 });
@@ -124,6 +125,18 @@ describe('the forgotten-password wizard', () => {
     await waitFor(() => expect(toastText()).toBe('OTP Invalid!'));
     await box('Send OTP');
     expect(busy()).toBeNull();
+  });
+
+  it('a failure the service reports once the code was sent only reaches the trace', async () => {
+    await open();
+    await toBox3();
+    act(() => phone.failed('automatic sign-in failed'));
+    await act(() => new Promise((settle) => setTimeout(settle, 30)));
+    expect(toastText()).toBeUndefined();
+    expect(wizard().getByRole('region', { name: 'Enter OTP' })).toBeInTheDocument();
+    expect(platform.traces.filter((t) => t.level === 'error').map((t) => t.parts)).toEqual([
+      ['The verification failed:', 'automatic sign-in failed'],
+    ]);
   });
 
   it.each<[string, () => void, () => void, string]>([

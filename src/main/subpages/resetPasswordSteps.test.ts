@@ -110,6 +110,19 @@ describe('the wizard steps', () => {
       { state: at(2), text: 'Phone Number Invalid!' },
     ],
     [
+      "a failure reported on box 3 while the typed code's sign-in runs changes nothing",
+      at(3, { verificationId: 'v1', ...busy }),
+      { kind: 'verificationFailed' },
+      {},
+    ],
+    [
+      'a failure reported after the new password showed changes nothing',
+      at(4),
+      { kind: 'verificationFailed' },
+      {},
+    ],
+    ['a second failure once the first was told changes nothing', at(2), { kind: 'verificationFailed' }, {}],
+    [
       'the code sent: box 3',
       at(2, busy),
       { kind: 'codeSent', verificationId: 'v1' },

@@ -123,6 +123,9 @@ export function next(s: WizardState, event: WizardEvent): WizardStep {
     case 'startFailed':
       return { state: { ...s, checking: false, _isLoading: false }, text: requestTexts.noReply };
     case 'verificationFailed':
+      // It counts only while box 2's verification is under way; a failure reported later (a
+      // failed automatic sign-in once the code was sent) only reaches the trace.
+      if (s.box !== 2 || !s._isLoading) return { state: s };
       return { state: { ...s, _isLoading: false }, text: wizardTexts.phoneNumberInvalid };
     case 'codeSent': {
       const stored = { ...s, verificationId: event.verificationId };

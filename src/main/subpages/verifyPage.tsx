@@ -14,8 +14,8 @@ import { RegisteringOverlay, SuccessPanel } from '../../widget/form/registration
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton, NotificationBell } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import { loadChatSupportPage, loadNotificationPage } from '../laterPages';
-import { pushPage, pushPageUntilClosed } from '../nav';
+import { entrance, openPage } from '../entrance';
+import { ChatSupportPage, NotificationPage } from '../laterPages';
 import { onlineSender, queryOnline } from '../onlineSender';
 import { signOutLocally } from '../session';
 import './verifyPage.css';
@@ -49,11 +49,6 @@ export const uploadSuccess = {
   title: 'Upload Successful!',
   text: 'Your verification request was succesfully submitted. Our team will now review your request. This process usually takes between 1 to 3 business days.',
 } as const;
-
-/** Opens a page from its loader; a page whose code cannot be loaded is traced. */
-function open(load: () => Promise<unknown>): void {
-  load().catch((e: unknown) => traceError('the page could not be opened:', e));
-}
 
 /**
  * The page of an account that is not yet verified: the upload of an ID picture, the local
@@ -110,19 +105,15 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
     signOutLocally(entityNo).catch((e: unknown) => traceError('sign-out failed:', e));
   };
 
-  const openNotifications = () =>
-    open(async () => {
-      const { NotificationPage } = await loadNotificationPage();
-      await pushPageUntilClosed(<NotificationPage entityNo={entityNo} />);
-      // Without a network-state query: offline, the request fails and the badge stays.
-      await _fetchNotification();
-    });
+  const openNotifications = async () => {
+    const entered = await openPage(() => NotificationPage.ready({ entityNo }));
+    if (entered.kind !== 'opened') return;
+    await entered.closed;
+    // Without a network-state query: offline, the request fails and the badge stays.
+    await _fetchNotification();
+  };
 
-  const openChat = () =>
-    open(async () => {
-      const { ChatSupportPage } = await loadChatSupportPage();
-      await pushPage(<ChatSupportPage entityNo={entityNo} />);
-    });
+  const openChat = entrance(() => ChatSupportPage.ready({ entityNo }));
 
   const _topButtons = () => (
     <div className="verify-top">
@@ -133,7 +124,7 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
       <div className="verify-top__end">
         <IconButton label="Emergency hotline" icon={call} onTap={() => new Dialogs().emergnecyHotline()} />
         <IconButton label="Chat support" icon={chatbubbles} onTap={openChat} />
-        <NotificationBell count={unreadCount} onTap={openNotifications} />
+        <NotificationBell count={unreadCount} onTap={() => void openNotifications()} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseUser, type UserRow } from '../../../../data/databaseUser';
 import { MemoryImageStore } from '../../../../data/imageStore';
+import { bakery, maria } from '../../../../testing/accountRows';
 import { recordingDriver, userRow, type Recording } from '../../../../testing/database';
 import { fakePicture } from '../../../../testing/fakes';
 import { useTestPlatform } from '../../../../testing/install';
@@ -23,42 +24,6 @@ const platform = useTestPlatform(() => {
 
 const me = '2021000001';
 const org = '2021000005';
-
-const maria: Partial<UserRow> = {
-  entity_no: me,
-  type: 'INDIVIDUAL',
-  firstname: 'Maria',
-  middlename: 'L',
-  lastname: 'Peñaflor',
-  fullname: 'Maria L. Peñaflor',
-  mobile_no: '09171234501',
-  email: 'maria@example.com',
-  gender: 'Female',
-  birthdate: '1990-03-05',
-  street: 'Rizal St.',
-  barangay: 'Ibabang Dupay',
-  city: 'Orbel City',
-  province: 'Orbel',
-  photo: 'b2xk',
-  photoName: '2021000001.jpg',
-};
-
-const bakery: Partial<UserRow> = {
-  entity_no: org,
-  type: 'JURIDICAL',
-  org_name: 'Sampaguita Bakery',
-  org_type: 'Private',
-  business_nature: 'Food and Beverage',
-  contact_name: 'Rosa Mercado',
-  contact_position: 'Owner',
-  mobile_no: '09171234505',
-  street: 'Rizal St.',
-  barangay: 'Isabang',
-  city: 'Orbel City',
-  province: 'Orbel',
-  photo: 'b2xk',
-  photoName: '2021000005.jpg',
-};
 
 /** Stores the row on the "phone" and opens the edit page of its type with it. */
 async function open(row: Partial<UserRow>) {
@@ -85,6 +50,27 @@ const photoPart = (request: HeldRequest) =>
   request.request.body?.kind === 'multipart'
     ? request.request.body.parts.filter((part) => part.kind === 'file')
     : [];
+
+/** Takes a new photo on the page's tile with the camera; it shows at once. */
+async function takePhoto(fileName: string) {
+  const picture = fakePicture(fileName);
+  platform.fakes.imagePicker.state.next = picture;
+  fireEvent.click(form().getByRole('button', { name: 'Account photo' }));
+  await waitFor(() =>
+    expect(form().getByRole('img', { name: 'Account photo' })).toHaveAttribute('src', picture.url),
+  );
+  expect(platform.fakes.imagePicker.requests).toEqual([
+    { source: 'camera', maxHeight: 500, imageQuality: 80 },
+  ]);
+}
+
+/** The file part of the fake picture `fileName`, as the request carries it. */
+const photoFilePart = (fileName: string) => ({
+  kind: 'file',
+  name: 'photo',
+  fileName,
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+});
 
 /** Answers the two name lists of the organisation page. */
 async function answerLists() {
@@ -140,27 +126,17 @@ describe('the individual profile-edit page', () => {
   });
 
   it('with a new photo: the photo part, then the cleaned reply and the Base64 bytes in the row', async () => {
-    const picture = fakePicture('taken.jpg');
-    platform.fakes.imagePicker.state.next = picture;
     const { entityNo } = await open({ ...maria, telephone_no: '710 0001' });
     expect(form().getByRole('img', { name: 'Account photo' })).toHaveAttribute(
       'src',
       expect.stringMatching(/\/doravora\/mobirel\/images\/2021000001\.jpg$/),
     );
-    fireEvent.click(form().getByRole('button', { name: 'Account photo' }));
-    await waitFor(() =>
-      expect(form().getByRole('img', { name: 'Account photo' })).toHaveAttribute('src', picture.url),
-    );
-    expect(platform.fakes.imagePicker.requests).toEqual([
-      { source: 'camera', maxHeight: 500, imageQuality: 80 },
-    ]);
+    await takePhoto('taken.jpg');
     type('Telephone Number (optional)', '');
     tapUpdate();
     const update = await platform.held.next('update_individual.php');
     expect(update.fields).toContainEqual(['telephone_no', '']);
-    expect(photoPart(update)).toEqual([
-      { kind: 'file', name: 'photo', fileName: 'taken.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) },
-    ]);
+    expect(photoPart(update)).toEqual([photoFilePart('taken.jpg')]);
     update.reply(200, '"2021000001-"new".jpg"', 'text/plain');
     await screen.findByText('Your account has been updated.');
     expect(await storedRow(entityNo)).toMatchObject({
@@ -297,6 +273,23 @@ describe('the juridical profile-edit page', () => {
       telephone_no: 'None',
       email: '',
       photoName: '2021000005.jpg',
+    });
+  });
+
+  it('sends "None" for an e-mail never given and a new photo as its part, then stores the photo and its server name', async () => {
+    const { entityNo } = await open({ ...bakery, email: null });
+    await answerLists();
+    await takePhoto('storefront.jpg');
+    tapUpdate();
+    const update = await platform.held.next('update_juridical.php');
+    expect(update.fields).toContainEqual(['email', 'None']);
+    expect(photoPart(update)).toEqual([photoFilePart('storefront.jpg')]);
+    update.reply(200, '"2021000005-2.jpg"');
+    await screen.findByText('Your account has been updated.');
+    expect(await storedRow(entityNo)).toMatchObject({
+      email: 'None',
+      photoName: '2021000005-2.jpg',
+      photo: '/9j/2Q==',
     });
   });
 

@@ -4,10 +4,10 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { takeAccountPhoto } from '../../../../authenticate/signUp/accountPhoto';
 import {
   lengthIs,
+  missingChoice,
   mobileLength,
   noFlags,
   notEmpty,
-  registerStep,
   sharedMessages,
   validateAll,
   type Checks,
@@ -16,9 +16,8 @@ import {
 import { LoadingBox } from '../../../../art/loadingBox';
 import { accountPhotoUrl, requestTexts } from '../../../../backend/request';
 import { popPage } from '../../../nav';
+import { checkOnline } from '../../../onlineSender';
 import type { PictureFile } from '../../../../platform/imagePicker';
-import { getNetwork, isOnline } from '../../../../platform/network';
-import { traceError } from '../../../../platform/trace';
 import { useAlertSnackBar } from '../../../../widget/alertSnackBar';
 import {
   BackButton,
@@ -72,9 +71,10 @@ export interface ProfileEditOptions<S, F extends string> {
 }
 
 /**
- * The state of an edit form and its "Update": the validator texts under their fields, the first
- * missing required choice flagged, the network check, then one update at a time under the busy
- * layer. The update goes on when the page closes; its end then shows nothing.
+ * The state of an edit form and its "Update": the validator texts under their fields and the
+ * first missing required choice flagged, as they stand at each tap, the network check, then one
+ * update at a time under the busy layer. The update goes on when the page closes; its end then
+ * shows nothing.
  */
 export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<S, F>) {
   const { initial, flagNames, checks, choiceOrder, update } = options;
@@ -110,25 +110,16 @@ export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<
     else alertSnackBar(end.text);
   };
 
+  // Each tap shows what fails now: the failing texts, and the first missing choice.
   const onUpdate = async () => {
     const found = validateAll(checks(state));
     setErrors(found);
-    const step = registerStep(found, choiceOrder(state), flags);
-    setFlags(step.flags);
-    if (!step.proceed || sending.current) return;
+    const choices = missingChoice(choiceOrder(state));
+    setFlags(choices.flags);
+    if (Object.keys(found).length > 0 || !choices.proceed || sending.current) return;
     sending.current = true;
     try {
-      let online = false;
-      try {
-        online = isOnline(await getNetwork().checkConnectivity());
-      } catch (error) {
-        traceError('The network state could not be read:', error);
-      }
-      if (!online) {
-        alertSnackBar(requestTexts.offline);
-        return;
-      }
-      await _updateProfile();
+      if (await checkOnline(alertSnackBar, requestTexts.offline)) await _updateProfile();
     } finally {
       sending.current = false;
     }
@@ -163,7 +154,7 @@ export function EditProfileFrame<S, F extends string>({
       <div className="signup-column edit-profile-column">
         <div className="edit-profile-title">
           <BackButton onBack={close} />
-          <img src="assets/icons/orbel.png" alt="Orbel" width={125} />
+          <img className="signup-logo" src="assets/icons/orbel.png" alt="Orbel" width={125} />
         </div>
         <PhotoTile
           image={edit._image}
