@@ -102,7 +102,7 @@ async function settle(objid: number | null, request: HistoryRequest, failures: R
     return statusUploaded;
   }
   const text = failures[outcome.kind];
-  if (text) trace(text);
+  if (text) traceError(text);
   // A reply later than the limit changes nothing on screen, but the row must not be sent
   // again when the server did accept it.
   if (objid !== null) {

@@ -32,7 +32,7 @@ import {
 } from '../../backend/news';
 import { requestTexts } from '../../backend/request';
 import { failureText } from '../../backend/tracing';
-import { trace } from '../../platform/trace';
+import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { CommentCard } from '../../widget/commentCard';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widget/commentControls';
@@ -172,7 +172,7 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
   /** The other outcomes of an edit or a delete: a trace, or the snack bar for another status. */
   const reportChange = (outcome: CommentChange, what: string) => {
     if (outcome.kind === 'status') alertSnackBar(requestTexts.statusFeed);
-    else if (outcome.kind === 'timeout' || outcome.kind === 'failure') trace(`${what}: no reply`);
+    else if (outcome.kind === 'timeout' || outcome.kind === 'failure') traceError(`${what}: no reply`);
   };
 
   const _updateComment = (session: EditorSession) => {
