@@ -15,7 +15,7 @@ import '@fontsource/roboto/700.css';
 import './theme/app.css';
 
 import { backendBaseUrl, backendUrlProblem, isPhoneBuild, webViewOrigin } from './config';
-import { attachNav, handleBackKey, registerRouter } from './main/nav';
+import { attachNav, handleBackKey, registerRouter } from './shell/nav';
 import { NotifCatchPage } from './main/notifCatchPage';
 import { Wrapper } from './main/wrapper';
 import { lockPortrait } from './platform/orientation';

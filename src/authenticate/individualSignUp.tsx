@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { resetToRouter } from '../main/nav';
+import { resetToRouter } from '../shell/nav';
 import { insertIndividual } from '../backend/registration';
 import type { PhotoFile } from '../backend/request';
 import { BirthdateRow } from '../widget/form/birthdate';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { resetToRouter } from '../main/nav';
+import { resetToRouter } from '../shell/nav';
 import { insertJuridical } from '../backend/registration';
 import type { PhotoFile } from '../backend/request';
 import { ChoiceDropDown, TextField } from '../widget/form/formParts';
-import { itemNames, useSignUpNameLists } from './signUp/nameLists';
+import { itemNames, useSignUpNameLists } from '../account/nameLists';
 import { AccountFields, AddressFields, ContactFields, SignUpPage } from './signUp/signUpPage';
 import { useSignUpForm } from './signUp/useSignUpForm';
 import {

@@ -2,7 +2,7 @@ import { login, loginTimeoutSeconds } from '../backend/login';
 import { requestTexts } from '../backend/request';
 import { getPush } from '../platform/push';
 import { trace, traceError } from '../platform/trace';
-import { signIn } from '../main/session';
+import { signIn } from '../shell/session';
 
 // One login attempt, from the push token to the stored session, as plain steps the page runs.
 

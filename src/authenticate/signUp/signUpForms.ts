@@ -8,7 +8,7 @@ import {
   sharedMessages,
   type Checks,
   type ChoiceOrder,
-} from './rules';
+} from '../../account/rules';
 import type { SignUpBase } from './useSignUpForm';
 
 // The state of the two sign-up forms, their text-field tests, the order in which their

@@ -9,7 +9,7 @@ import {
   YourData,
 } from '../../widget/form/formParts';
 import { PhotoBox, type PhotoBoxProps } from '../../widget/form/photoBox';
-import { sharedMessages } from './rules';
+import { sharedMessages } from '../../account/rules';
 import { SignUpFrame } from '../../widget/form/signUpFrame';
 import type { SignUpBase, SignUpForm } from './useSignUpForm';
 

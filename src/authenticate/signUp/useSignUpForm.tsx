@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PhotoFile, RequestOutcome } from '../../backend/request';
-import { popPage } from '../../main/nav';
+import { popPage } from '../../shell/nav';
 import type { ImageSource, PictureFile } from '../../platform/imagePicker';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useBackKey } from '../../widget/backKey';
 import { RegisteringOverlay, SuccessDialog } from '../../widget/form/registrationLayers';
-import { photoPart, takeAccountPhoto } from './accountPhoto';
+import { photoPart, takeAccountPhoto } from '../../account/accountPhoto';
 import { registrationSender, type RegistrationSender } from './registrationFlow';
-import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
+import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from '../../account/rules';
 
 // The state and the Register handler both sign-up forms share, and the hook that binds the
 // sending to a form's state. Each form brings its own fields, checks, choice order and

@@ -10,7 +10,7 @@ import {
 import { getUrlOpener } from '../../platform/urlOpener';
 import { traceError } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import './supportPages.css';
 
 /** What a number row shows and dials. */

@@ -5,14 +5,14 @@ import { fetchAnnouncement } from '../../backend/news';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import { wheelBurstMs } from './endGestures';
 import { HomeScreen } from './homeScreen';
 
 // The pages the tab opens are other pages' business: stand-ins here.
-vi.mock('../laterPages', async (original) => ({
-  ...(await original<typeof import('../laterPages')>()),
-  NotificationPage: (await import('../pageLoad')).lazyPage(
+vi.mock('../../shell/laterPages', async (original) => ({
+  ...(await original<typeof import('../../shell/laterPages')>()),
+  NotificationPage: (await import('../../shell/pageLoad')).lazyPage(
     async () =>
       ({ entityNo }: { entityNo: string }) => (
         <IonPage className="notifications-stand-in" data-entity-no={entityNo} />
@@ -23,8 +23,8 @@ vi.mock('../laterPages', async (original) => ({
 
 // The page's entrance: ended at once unless a test holds it.
 const entrance = vi.hoisted(() => ({ ended: Promise.resolve() }));
-vi.mock('../nav', async (original) => ({
-  ...(await original<typeof import('../nav')>()),
+vi.mock('../../shell/nav', async (original) => ({
+  ...(await original<typeof import('../../shell/nav')>()),
   stackSettled: () => entrance.ended,
 }));
 

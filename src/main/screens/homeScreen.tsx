@@ -10,11 +10,17 @@ import { FeedCard, loadingPicture } from '../../widget/feedCard';
 import { offlinePictureUrl } from '../../widget/offlinePicture';
 import { occurrenceKeys } from '../../widget/listKeys';
 import { noteHeroTakeoff } from '../../widget/heroFlight';
-import { entrance, openPage } from '../entrance';
-import { ContactPage, FeedPage, InAppWebPage, NotificationPage, VuzedorirWebPage } from '../laterPages';
-import { stackSettled } from '../nav';
-import { queryOnline } from '../onlineSender';
-import { uploadPendingScans } from '../visits';
+import { entrance, openPage } from '../../shell/entrance';
+import {
+  ContactPage,
+  FeedPage,
+  InAppWebPage,
+  NotificationPage,
+  VuzedorirWebPage,
+} from '../../shell/laterPages';
+import { stackSettled } from '../../shell/nav';
+import { queryOnline } from '../../shell/onlineSender';
+import { uploadPendingScans } from '../pages/visits';
 import { watchEndGestures } from './endGestures';
 import {
   atScrollEnd,

@@ -28,10 +28,15 @@ import { Dialogs } from '../../widget/dialogs';
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import { entrance, openPage } from '../entrance';
-import { ChangePasswordPage, ChatSupportPage, EditIndividualPage, EditJuridicalPage } from '../laterPages';
-import { checkOnline } from '../onlineSender';
-import { signOutFromServer } from '../session';
+import { entrance, openPage } from '../../shell/entrance';
+import {
+  ChangePasswordPage,
+  ChatSupportPage,
+  EditIndividualPage,
+  EditJuridicalPage,
+} from '../../shell/laterPages';
+import { checkOnline } from '../../shell/onlineSender';
+import { signOutFromServer } from '../../shell/session';
 import { profileView, type ProfileView } from './profileView';
 import './profileScreen.css';
 

@@ -5,7 +5,7 @@ import { accountResult, insertVerification } from '../../backend/account';
 import { fetchNotificationCount } from '../../backend/news';
 import { requestTexts } from '../../backend/request';
 import { failureText } from '../../backend/tracing';
-import { photoPart, takeAccountPhoto } from '../../authenticate/signUp/accountPhoto';
+import { photoPart, takeAccountPhoto } from '../../account/accountPhoto';
 import type { PictureFile } from '../../platform/imagePicker';
 import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
@@ -14,10 +14,10 @@ import { RegisteringOverlay, SuccessPanel } from '../../widget/form/registration
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton, NotificationBell } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import { entrance, openPage } from '../entrance';
-import { ChatSupportPage, NotificationPage } from '../laterPages';
-import { onlineSender, queryOnline } from '../onlineSender';
-import { signOutLocally } from '../session';
+import { entrance, openPage } from '../../shell/entrance';
+import { ChatSupportPage, NotificationPage } from '../../shell/laterPages';
+import { onlineSender, queryOnline } from '../../shell/onlineSender';
+import { signOutLocally } from '../../shell/session';
 import './verifyPage.css';
 
 export interface VerifyPageProps {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { takeAccountPhoto } from '../../../../authenticate/signUp/accountPhoto';
+import { takeAccountPhoto } from '../../../../account/accountPhoto';
 import {
   lengthIs,
   missingChoice,
@@ -12,11 +12,11 @@ import {
   validateAll,
   type Checks,
   type ChoiceOrder,
-} from '../../../../authenticate/signUp/rules';
+} from '../../../../account/rules';
 import { LoadingBox } from '../../../../art/loadingBox';
 import { accountPhotoUrl, requestTexts } from '../../../../backend/request';
-import { popPage } from '../../../nav';
-import { checkOnline } from '../../../onlineSender';
+import { popPage } from '../../../../shell/nav';
+import { checkOnline } from '../../../../shell/onlineSender';
 import type { PictureFile } from '../../../../platform/imagePicker';
 import { useAlertSnackBar } from '../../../../widget/alertSnackBar';
 import {

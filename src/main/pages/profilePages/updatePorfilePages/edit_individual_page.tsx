@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { notEmpty, type ChoiceOrder } from '../../../../authenticate/signUp/rules';
+import { notEmpty, type ChoiceOrder } from '../../../../account/rules';
 import { individualMessages } from '../../../../authenticate/signUp/signUpForms';
 import {
   individualUpdateFields,

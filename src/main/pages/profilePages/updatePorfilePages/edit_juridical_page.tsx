@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { notEmpty, type ChoiceOrder } from '../../../../authenticate/signUp/rules';
-import { itemNames } from '../../../../authenticate/signUp/nameLists';
+import { notEmpty, type ChoiceOrder } from '../../../../account/rules';
+import { itemNames } from '../../../../account/nameLists';
 import { juridicalMessages } from '../../../../authenticate/signUp/signUpForms';
 import {
   juridicalColumns,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { photoPart } from '../../../../authenticate/signUp/accountPhoto';
+import { photoPart } from '../../../../account/accountPhoto';
 import { base64Of } from '../../../../backend/bytes';
 import type { IndividualProfile, ProfileUpdateResult } from '../../../../backend/profile';
 import { neverTyped, optionalField } from '../../../../backend/registration';

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTransport } from '../backend/http';
-import { DatabaseHistory } from '../data/databaseHistory';
-import { MemoryImageStore } from '../data/imageStore';
-import { freshProcess, recordingDriver } from '../testing/database';
-import { nodeSqlDriver } from '../testing/nodeSqlDriver';
-import { setSqlDriver } from '../data/sqlDriver';
-import { setTraceEnabled } from '../platform/trace';
-import { useStandIn as startStandInForFile } from '../testing/standin';
-import { endsAtLimit } from '../testing/timers';
+import { setTransport } from '../../backend/http';
+import { DatabaseHistory } from '../../data/databaseHistory';
+import { MemoryImageStore } from '../../data/imageStore';
+import { freshProcess, recordingDriver } from '../../testing/database';
+import { nodeSqlDriver } from '../../testing/nodeSqlDriver';
+import { setSqlDriver } from '../../data/sqlDriver';
+import { setTraceEnabled } from '../../platform/trace';
+import { useStandIn as startStandInForFile } from '../../testing/standin';
+import { endsAtLimit } from '../../testing/timers';
 import {
   isAlreadyScanned,
   isTraceCode,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { fetchNatureBusiness, fetchOrganizationType, type LookupItem } from '../../backend/registration';
+import { fetchNatureBusiness, fetchOrganizationType, type LookupItem } from '../backend/registration';
 
 // The organisation-type and business-nature lists of the juridical forms.
 

@@ -6,14 +6,17 @@ import { lazyPage } from './pageLoad';
 // open are in laterPages.ts, so that the first page carries none of their names.
 
 export const LoginPage = lazyPage(() => import('../authenticate/loginPage').then((m) => m.LoginPage), 'root');
-export const MainScreen = lazyPage(() => import('./mainScreen').then((m) => m.MainScreen), 'root');
-export const VerifyPage = lazyPage(() => import('./subpages/verifyPage').then((m) => m.VerifyPage), 'root');
+export const MainScreen = lazyPage(() => import('../main/mainScreen').then((m) => m.MainScreen), 'root');
+export const VerifyPage = lazyPage(
+  () => import('../main/subpages/verifyPage').then((m) => m.VerifyPage),
+  'root',
+);
 export const PrivacyPolicyWelcomePage = lazyPage(
   () => import('../authenticate/privacyPolicyWelcomePage').then((m) => m.PrivacyPolicyWelcomePage),
   'pushed',
 );
 export const FeedPageNotif = lazyPage(
-  () => import('./pages/feedPageNotif').then((m) => m.FeedPageNotif),
+  () => import('../main/pages/feedPageNotif').then((m) => m.FeedPageNotif),
   'root',
 );
 let prefetched = false;
