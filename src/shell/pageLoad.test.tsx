@@ -113,14 +113,15 @@ describe('the page code registered at start', () => {
   afterEach(() => registerPageCode(firstRoadCode, loadLaterCode));
 
   it("fetches the later pages' table beside the first page, keeps it, and fetches it again after a failure", async () => {
-    const fetchTable = vi.fn(async () => ({ ...laterCode, ResetPasswordScreen: async () => Loaded }));
+    const Plain = () => <IonPage className="loaded" />;
+    const fetchTable = vi.fn(async () => ({ ...laterCode, ResetPasswordScreen: async () => Plain }));
     fetchTable.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    registerPageCode({ ...firstRoadCode, LoginPage: async () => Loaded }, fetchTable);
-    expect(await firstPageCode('LoginPage')).toBe(Loaded);
+    registerPageCode({ ...firstRoadCode, LoginPage: async () => Plain }, fetchTable);
+    expect(await firstPageCode('LoginPage')).toBe(Plain);
     expect(fetchTable).toHaveBeenCalledTimes(1);
     await new Promise((settled) => setTimeout(settled, 0));
-    expect(await laterPageCode('ResetPasswordScreen')).toBe(Loaded);
-    expect(await laterPageCode('ResetPasswordScreen')).toBe(Loaded);
+    expect(await laterPageCode('ResetPasswordScreen')).toBe(Plain);
+    expect(await laterPageCode('ResetPasswordScreen')).toBe(Plain);
     expect(fetchTable).toHaveBeenCalledTimes(2);
   });
 });
