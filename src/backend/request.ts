@@ -65,6 +65,11 @@ export function accountPhotoUrl(fileName: string): string {
   return serverFileUrl('/doravora/mobirel/images/', fileName);
 }
 
+/** The address of a post's picture on the backend server. */
+export function postImageUrl(image: string): string {
+  return serverFileUrl('/doravora/postimage/', image);
+}
+
 function fieldList(fields: FormFields): Array<readonly [string, string]> {
   return Array.isArray(fields)
     ? [...(fields as ReadonlyArray<readonly [string, string]>)]

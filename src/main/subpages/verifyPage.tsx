@@ -9,6 +9,7 @@ import { photoPart, takeAccountPhoto } from '../../account/accountPhoto';
 import type { PictureFile } from '../../platform/imagePicker';
 import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
+import { dial, launchUrl } from '../../platform/urlOpener';
 import { Dialogs } from '../../widget/dialogs';
 import { RegisteringOverlay, SuccessPanel } from '../../widget/form/registrationLayers';
 import { DustPanel } from '../../widget/dustPanel';
@@ -122,7 +123,11 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
         <span>Sign Out</span>
       </div>
       <div className="verify-top__end">
-        <IconButton label="Emergency hotline" icon={call} onTap={() => new Dialogs().emergnecyHotline()} />
+        <IconButton
+          label="Emergency hotline"
+          icon={call}
+          onTap={() => new Dialogs({ dial, launchUrl }).emergnecyHotline()}
+        />
         <IconButton label="Chat support" icon={chatbubbles} onTap={openChat} />
         <NotificationBell count={unreadCount} onTap={() => void openNotifications()} />
       </div>
