@@ -1,33 +1,44 @@
 import { useEffect, useState } from 'react';
 import { fetchNatureBusiness, fetchOrganizationType, type LookupItem } from '../backend/registration';
 
-// The organisation-type and business-nature lists of the juridical forms.
+// The business-nature and organisation-type lists of the organisation forms.
 
 export interface NameLists {
-  _businessNatureList: readonly LookupItem[];
-  _orgTypeList: readonly LookupItem[];
+  natures: readonly LookupItem[];
+  orgTypes: readonly LookupItem[];
 }
 
 /**
- * Asks for both lists as the page opens, the business natures first, without waiting for
- * either; each list is stored when its reply arrives. A failed list stays empty, and a reply
- * that comes after the page has closed changes nothing.
+ * How a page asks for the two lists: the sign-up form asks for both as it opens, the business
+ * natures first, waiting for neither, and stores each list when its reply arrives; the
+ * profile-edit page asks for the organisation types only once the business natures have come,
+ * and stores both together. A failed list stays empty (on the edit page: both stay empty, and
+ * after a failed first list the second is not asked for).
  */
-export function useSignUpNameLists(): NameLists {
-  const [lists, setLists] = useState<NameLists>({ _businessNatureList: [], _orgTypeList: [] });
+export type ListOrder = 'eachAsItComes' | 'bothTogether';
+
+/** The two lists, asked for as the page opens; a reply that comes after the page has closed changes nothing. */
+export function useNameLists(order: ListOrder): NameLists {
+  const [lists, setLists] = useState<NameLists>({ natures: [], orgTypes: [] });
   useEffect(() => {
     let open = true;
-    const store = (key: keyof NameLists) => (list: LookupItem[] | null) => {
-      if (open && list) setLists((previous) => ({ ...previous, [key]: list }));
+    const store = (found: Partial<NameLists>) => {
+      if (open) setLists((previous) => ({ ...previous, ...found }));
     };
-    void fetchNatureBusiness().then(store('_businessNatureList'));
-    void fetchOrganizationType().then(store('_orgTypeList'));
+    if (order === 'eachAsItComes') {
+      void fetchNatureBusiness().then((natures) => natures && store({ natures }));
+      void fetchOrganizationType().then((orgTypes) => orgTypes && store({ orgTypes }));
+    } else {
+      void (async () => {
+        const natures = await fetchNatureBusiness();
+        if (!natures) return;
+        const orgTypes = await fetchOrganizationType();
+        if (orgTypes) store({ natures, orgTypes });
+      })();
+    }
     return () => {
       open = false;
     };
-  }, []);
+  }, [order]);
   return lists;
 }
-
-/** The names a drop-down offers, in the list's order, duplicates kept. */
-export const itemNames = (list: readonly LookupItem[]): string[] => list.map((item) => item.name);
