@@ -30,8 +30,7 @@ import {
   type CommentChange,
   type PostComment,
 } from '../../backend/news';
-import { accountPhotoUrl, postImageUrl, requestTexts } from '../../backend/request';
-import { failureText } from '../../backend/tracing';
+import { accountPhotoUrl, failureText, postImageUrl, requestTexts } from '../../backend/request';
 import { trace } from '../../platform/trace';
 import { launchUrl } from '../../platform/urlOpener';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';

@@ -1,5 +1,5 @@
-import { requestTexts } from '../../backend/request';
-import { failureText, type CertificateReply, type ReplyRecord } from '../../backend/tracing';
+import { failureText, requestTexts } from '../../backend/request';
+import type { CertificateReply, ReplyRecord } from '../../backend/tracing';
 import { isTraceCode } from './visits';
 import { cameraRefusedText, type NetworkAnswer, type ScanOutcome } from './scanSteps';
 

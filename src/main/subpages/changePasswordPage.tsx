@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { accountResult, changePassword } from '../../backend/account';
-import { requestTexts } from '../../backend/request';
-import { failureText } from '../../backend/tracing';
+import { failureText, requestTexts } from '../../backend/request';
 import { confirms, notEmpty, sharedMessages, validateAll, type Checks } from '../../account/rules';
 import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';

@@ -3,8 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { call, chatbubbles, logOutOutline } from 'ionicons/icons';
 import { accountResult, insertVerification } from '../../backend/account';
 import { fetchNotificationCount } from '../../backend/news';
-import { requestTexts } from '../../backend/request';
-import { failureText } from '../../backend/tracing';
+import { failureText, multipartFailureTexts, requestTexts } from '../../backend/request';
 import { photoPart, takeAccountPhoto } from '../../account/accountPhoto';
 import type { PictureFile } from '../../platform/imagePicker';
 import { traceError } from '../../platform/trace';
@@ -24,12 +23,6 @@ import './verifyPage.css';
 export interface VerifyPageProps {
   entityNo: string;
 }
-
-/** The upload's failure texts. */
-export const verifyTexts = {
-  timeout: requestTexts.timeoutMultipart,
-  status: requestTexts.statusMultipart,
-} as const;
 
 /** The valid IDs, one line each; every line but the last ends with one blank. */
 export const validIdLines = [
@@ -93,7 +86,7 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
         if (result.kind === 'accepted') {
           if (mounted.current) setSuccess(true);
         } else {
-          alertSnackBar(failureText(result.kind, verifyTexts));
+          alertSnackBar(failureText(result.kind, multipartFailureTexts));
         }
       },
     );

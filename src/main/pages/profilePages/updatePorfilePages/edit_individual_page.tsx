@@ -6,7 +6,7 @@ import {
   updateIndividual,
   type IndividualProfile,
 } from '../../../../backend/profile';
-import { requestTexts } from '../../../../backend/request';
+import { multipartFailureTexts, requestTexts } from '../../../../backend/request';
 import { parseIsoDate } from '../../../../calendar';
 import type { PictureFile } from '../../../../platform/imagePicker';
 import {
@@ -74,7 +74,7 @@ export function updateIndividualProfile(
     send: (photo) => updateIndividual(fields, photo),
     columns: individualLocalColumns(profile),
     // No status within 30 seconds and no status at all read alike.
-    texts: { timeout: requestTexts.timeoutMultipart, failure: requestTexts.timeoutMultipart },
+    texts: { ...multipartFailureTexts, failure: requestTexts.timeoutMultipart },
   });
 }
 

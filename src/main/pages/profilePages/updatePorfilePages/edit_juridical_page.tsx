@@ -8,7 +8,7 @@ import {
   updateJuridical,
   type JuridicalProfile,
 } from '../../../../backend/profile';
-import { requestTexts } from '../../../../backend/request';
+import { multipartFailureTexts } from '../../../../backend/request';
 import type { PictureFile } from '../../../../platform/imagePicker';
 import {
   chosen,
@@ -68,7 +68,7 @@ export function updateJuridicalProfile(
     send: (photo) =>
       updateJuridical(juridicalUpdateFields(entityNo, profile, rowText(row, 'photoName')), photo),
     columns: Object.fromEntries(juridicalColumns(profile)),
-    texts: { timeout: requestTexts.timeoutMultipart, failure: requestTexts.noReply },
+    texts: multipartFailureTexts,
   });
 }
 
