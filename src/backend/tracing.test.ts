@@ -1,17 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tracingCodes } from '../../server/scripts/tracing';
+import { useTestPlatform } from '../testing/install';
 import { useStandIn as startStandInForFile } from '../testing/standin';
 import { endsAtLimit } from '../testing/timers';
-import { setTransport } from './http';
 import { fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
 
 const standIn = startStandInForFile();
+useTestPlatform(() => ({ transport: standIn.transport }));
 
-beforeEach(() => setTransport(standIn.transport));
 afterEach(() => {
   vi.useRealTimers();
-  setTransport(undefined);
 });
 
 describe('the tracing scripts against the stand-in', () => {
