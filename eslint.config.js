@@ -14,6 +14,52 @@ const pageImportBans = [
   '**/backend/http',
 ];
 
+const lowerLayers = ['backend', 'data', 'platform'];
+const pageRooms = ['main', 'authenticate', 'shell', 'account'];
+
+/** The app's files of these folders of src/, tests apart. */
+function appFolders(folders) {
+  return folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`);
+}
+
+/** One import rule per folder of src/: the folders it may not import, and those it may take types from alone. */
+function importDirections(rules) {
+  const folderPatterns = (folder) => [`**/${folder}/*`, `**/${folder}/**`];
+  return Object.entries(rules).map(([folder, { banned, typesOnly = [], rawLayersAllowed = false }]) => ({
+    files: appFolders([folder]),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(rawLayersAllowed
+              ? []
+              : [{ group: pageImportBans, message: 'Go through src/platform, src/backend or src/data.' }]),
+            ...(banned.length > 0
+              ? [
+                  {
+                    group: banned.flatMap(folderPatterns),
+                    message: `src/${folder}/ may not import this folder.`,
+                  },
+                ]
+              : []),
+            ...(typesOnly.length > 0
+              ? [
+                  {
+                    group: typesOnly.flatMap(folderPatterns),
+                    allowTypeImports: true,
+                    message: `src/${folder}/ takes what it shows from its page: types alone from this folder.`,
+                  },
+                ]
+              : []),
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,32 +127,29 @@ export default tseslint.config(
     },
   },
   {
-    // Pages never reach a plugin, the network or SQLite directly: they go through
-    // src/platform, src/backend and src/data, never their raw layers (the transport, the SQL
-    // drivers).
-    files: [
-      'src/main/**/*.{ts,tsx}',
-      'src/authenticate/**/*.{ts,tsx}',
-      'src/widget/**/*.{ts,tsx}',
-      'src/art/**/*.{ts,tsx}',
-    ],
+    // Pages and the rooms below them never reach a plugin, the network or SQLite directly: they
+    // go through src/platform, src/backend and src/data, never their raw layers (the transport,
+    // the SQL drivers).
+    files: appFolders(['main', 'authenticate', 'shell', 'account', 'widget', 'art']),
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: pageImportBans }],
       'no-restricted-globals': ['error', 'fetch'],
     },
   },
-  {
-    // Shared widgets are presentation only: nothing from the pages or their feature logic.
-    files: ['src/widget/**/*.{ts,tsx}', 'src/art/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [...pageImportBans, '**/main/*', '**/main/**', '**/authenticate/*', '**/authenticate/**'],
-        },
-      ],
-    },
-  },
+  // The imports run one way: the pages (main/, authenticate/) use the services of shell/, the
+  // account form of account/ and the widgets; those use backend/, data/ and platform/, which
+  // use none of them. The widgets and the artwork show what they are given: from the lower
+  // layers they take types alone. authenticate/ opens the pages of main/ through the loaders
+  // of shell/, never by importing them.
+  ...importDirections({
+    authenticate: { banned: ['main'] },
+    shell: { banned: ['main', 'authenticate', 'account'] },
+    account: { banned: ['main', 'authenticate'] },
+    widget: { banned: ['main', 'authenticate', 'shell', 'account'], typesOnly: lowerLayers },
+    art: { banned: ['main', 'authenticate', 'shell', 'account'], typesOnly: lowerLayers },
+    main: { banned: [] },
+    backend: { banned: [...pageRooms, 'widget', 'art'], rawLayersAllowed: true },
+    data: { banned: [...pageRooms, 'widget', 'art'], rawLayersAllowed: true },
+    platform: { banned: [...pageRooms, 'widget', 'art'], rawLayersAllowed: true },
+  }),
 );

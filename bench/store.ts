@@ -16,7 +16,7 @@ const { loadNodeSqlJs, nodeSqlDriver } = await import('../src/testing/nodeSqlDri
 const { forgetConnections, setSqlDriver } = await import('../src/data/sqlDriver.ts');
 const { browserKeyPrefix } = await import('../src/platform/preferences.ts');
 const { prefEntityNo, prefFirstLogin, prefPermission, prefStatus, prefType, verifiedStatus } =
-  await import('../src/main/sessionKeys.ts');
+  await import('../src/shell/sessionKeys.ts');
 
 /** The two statuses of a stored visit (the visits module reads settings Node lacks, so they are named here). */
 export const statusOffline = 'offline';

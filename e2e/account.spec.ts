@@ -3,27 +3,24 @@ import {
   activePage,
   drawnJpeg,
   goOnline,
+  hold,
   logIn,
   loginPreferences,
   openLogin,
   pictureStill,
+  release,
   requests,
   seenAtNextTick,
   stillScreenshot as screenshot,
   test,
+  verifications,
+  verifyAccount,
   watchConsole,
 } from './helpers';
 import { demoAccounts } from '../server/seed';
 
 // The account pages: the verification upload and the local sign-out of an unverified account;
 // the Profile tab, the password change and the sign-out of a verified one.
-
-async function control(page: Page, path: string, data: Record<string, unknown>) {
-  expect((await page.request.post(`/__control/${path}`, { data })).ok()).toBeTruthy();
-}
-
-const hold = (page: Page, script: string) => control(page, 'fault', { script, hold: true, times: 1 });
-const release = (page: Page, script: string) => control(page, 'release', { script });
 
 /** A JPEG of an ID card: a green band and a photo on white. */
 const idPicture = (page: Page) =>
@@ -101,9 +98,7 @@ test('an unverified account uploads an ID picture, signs out offline, and is ver
   expect(sent).toHaveLength(1);
   expect(sent[0]!.fields).toEqual([['entity_no', account.entityNo]]);
   expect(sent[0]!.files).toEqual([expect.objectContaining({ field: 'photo', filename: 'my-id.jpg' })]);
-  const stored = (await (
-    await page.request.get(`/__control/verifications?entityNo=${account.entityNo}`)
-  ).json()) as { filename: string }[];
+  const stored = await verifications(page, account.entityNo);
   expect(stored.map((v) => v.filename)).toEqual(['my-id.jpg']);
 
   await success.getByRole('button', { name: 'Ok' }).click();
@@ -141,7 +136,7 @@ test('an unverified account uploads an ID picture, signs out offline, and is ver
   await expect(activePage(page).getByText('Verify your account!')).toBeVisible();
 
   // The office verifies the account: the phone learns it only at its next login.
-  await control(page, 'verify', { entityNo: account.entityNo });
+  await verifyAccount(page, account.entityNo);
   await page.reload();
   await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
   await expect(activePage(page).getByText('Verify your account!')).toBeVisible();

@@ -127,9 +127,54 @@ export type LoggedRequest = {
   files: { field: string; filename: string; contentType: string; size: number }[];
 };
 
+// The stand-in's controls (server/control.ts), as the office, the phone network or a slow
+// server would act: every road asks its own stand-in through `page.request`.
+
+/** Posts a control; the stand-in must take it. */
+async function control(page: Page, path: string, data: unknown): Promise<Response> {
+  const reply = await page.request.post(`/__control/${path}`, { data });
+  expect(reply.ok(), `the stand-in refused ${path}`).toBeTruthy();
+  return reply.json() as Promise<Response>;
+}
+type Response = Record<string, unknown>;
+
+/** A fault on a script's next replies: `hold`, `holdBody`, another `status` or body, `times`… */
+export async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
+  await control(page, 'fault', body);
+}
+
+/** Holds the script's next reply until `release`. */
+export const hold = (page: Page, script: string) => fault(page, { script, hold: true, times: 1 });
+
+/** Answers the script's held requests. */
+export async function release(page: Page, script: string): Promise<void> {
+  await control(page, 'release', { script });
+}
+
+/** How many requests of the script the stand-in holds. */
+export async function held(page: Page, script: string): Promise<number> {
+  return ((await (await page.request.get(`/__control/held?script=${script}`)).json()) as { held: number })
+    .held;
+}
+
+/** A push message of `kind` (foreground, launch, resume, background); answers how many event streams got it. */
+export async function push(page: Page, kind: string, message: unknown): Promise<number> {
+  return (await control(page, 'push', { kind, message })).delivered as number;
+}
+
 /** The requests of one script that the stand-in received, oldest first. */
 export async function requests(page: Page, script: string): Promise<LoggedRequest[]> {
   return (await page.request.get(`/__control/requests?script=${script}`)).json();
+}
+
+/** Verifies the account, as the office does after checking its ID picture. */
+export async function verifyAccount(page: Page, entityNo: string): Promise<void> {
+  await control(page, 'verify', { entityNo });
+}
+
+/** The ID pictures the verification upload stored for the account. */
+export async function verifications(page: Page, entityNo: string): Promise<{ filename: string }[]> {
+  return (await page.request.get(`/__control/verifications?entityNo=${entityNo}`)).json();
 }
 
 /**

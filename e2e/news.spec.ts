@@ -1,25 +1,28 @@
 import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
 import { hostileFetch, hostileFlag, postIds } from '../server/scripts/newsPosts';
-import { activePage, logIn, openLogin, screenshot, test, watchConsole } from './helpers';
+import {
+  activePage,
+  fault,
+  held,
+  logIn,
+  openLogin,
+  push,
+  release,
+  requests,
+  screenshot,
+  test,
+  watchConsole,
+} from './helpers';
 
 // The Home tab and the post pages in Chromium against the stand-in: paging, refreshing, a post
 // with its picture, zoom and comments, and the post a push message opens.
 
 const me = demoAccounts.verified;
 
-const fault = async (page: Page, body: Record<string, unknown>) =>
-  expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
-const release = (page: Page, script: string) => page.request.post('/__control/release', { data: { script } });
-const held = async (page: Page, script: string) =>
-  ((await (await page.request.get(`/__control/held?script=${script}`)).json()) as { held: number }).held;
-const limits = async (page: Page) => {
-  const log = await page.request.get('/__control/requests?script=fetch_announcement.php');
-  return ((await log.json()) as { fields: [string, string][] }[]).map((r) => r.fields[0]?.[1]);
-};
+const limits = async (page: Page) =>
+  (await requests(page, 'fetch_announcement.php')).map((r) => r.fields[0]?.[1]);
 const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
-const push = (page: Page, kind: string, message: unknown) =>
-  page.request.post('/__control/push', { data: { kind, message } });
 
 /** Finger gestures through the browser's touch input: drags and two-finger pinches. */
 async function touch(page: Page) {
@@ -361,11 +364,7 @@ test('a push message opens its post under the overlay; a further one opens its o
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
-  await expect
-    .poll(
-      async () => ((await (await push(page, 'background', {})).json()) as { delivered: number }).delivered,
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => push(page, 'background', {})).toBeGreaterThan(0);
 
   await fault(page, { script: 'fetch_announcement_content.php', hold: true, times: 1 });
   await push(page, 'resume', {
@@ -390,17 +389,12 @@ test('a push message opens its post under the overlay; a further one opens its o
   await post.getByPlaceholder('Say something here..').fill('From the notification');
   await post.getByRole('button', { name: 'Send' }).click();
   await expect(post.getByTestId('comment-card')).toHaveCount(6);
-  const sent = await (await page.request.get('/__control/requests?script=insert_comment.php')).json();
-  expect((sent as { fields: string[][] }[])[0]?.fields[0]).toEqual(['feed_id', postIds.newest]);
+  const sent = await requests(page, 'insert_comment.php');
+  expect(sent[0]?.fields[0]).toEqual(['feed_id', postIds.newest]);
 
   // A message in front shows its notification (a title and no body) and changes nothing on the
   // page: the half-typed comment stays, no post is asked for. A tap on the notification opens its post.
-  const postsAsked = async () =>
-    (
-      (await (
-        await page.request.get('/__control/requests?script=fetch_announcement_content.php')
-      ).json()) as []
-    ).length;
+  const postsAsked = async () => (await requests(page, 'fetch_announcement_content.php')).length;
   const asked = await postsAsked();
   await post.getByPlaceholder('Say something here..').fill('Half a thou');
   await push(page, 'foreground', { notification: { title: 'City Day' }, data: { id: postIds.pushed } });

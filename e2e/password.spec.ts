@@ -1,6 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import { authEmulatorProject } from '../scripts/authEmulator.mjs';
-import { activePage, logIn, openLogin, stillScreenshot as screenshot, test } from './helpers';
+import {
+  activePage,
+  fault,
+  hold,
+  logIn,
+  openLogin,
+  release,
+  requests,
+  stillScreenshot as screenshot,
+  test,
+} from './helpers';
 
 // The forgotten-password wizard against the stand-in and the authentication emulator: the code
 // is read from the emulator's REST interface, as a person reads the SMS.
@@ -53,10 +63,6 @@ const snackBar = (page: Page) => page.getByTestId('alert-snack-bar');
 
 async function expectSnack(page: Page, text: string) {
   await expect(snackBar(page).filter({ hasText: text }).last()).toBeVisible();
-}
-
-async function requests(page: Page, script: string): Promise<{ fields: [string, string][] }[]> {
-  return (await page.request.get(`/__control/requests?script=${script}`)).json();
 }
 
 test('a forgotten password is reset with the SMS code, and the new one logs in', async ({ page }) => {
@@ -141,13 +147,11 @@ test('a forgotten password is reset with the SMS code, and the new one logs in',
   await screenshot(page, 'password-04-new-password');
 
   // The reply is held, to show the busy overlay.
-  await page.request.post('/__control/fault', {
-    data: { script: 'update_password.php', hold: true, times: 1 },
-  });
+  await hold(page, 'update_password.php');
   await wizard.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByText('Loading . . .')).toBeVisible();
   await screenshot(page, 'password-05-busy');
-  await page.request.post('/__control/release', { data: { script: 'update_password.php' } });
+  await release(page, 'update_password.php');
 
   const success = page.getByRole('dialog', { name: 'Password Updated!' });
   await expect(success.getByText('Your password has been changed sucessfully')).toBeVisible();
@@ -187,13 +191,11 @@ test('a refused verification says so and stays on box 2; the back control return
   await expect(wizard.getByText('09171234502')).toBeVisible();
 
   // The service refuses the number.
-  await page.request.post('/__control/fault', {
-    data: {
-      script: 'identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode',
-      status: 400,
-      body: JSON.stringify({ error: { code: 400, message: 'INVALID_PHONE_NUMBER : Invalid format.' } }),
-      times: 1,
-    },
+  await fault(page, {
+    script: 'identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode',
+    status: 400,
+    body: JSON.stringify({ error: { code: 400, message: 'INVALID_PHONE_NUMBER : Invalid format.' } }),
+    times: 1,
   });
   await wizard.getByRole('button', { name: 'Continue' }).click();
   await expectSnack(page, 'Phone Number Invalid!');

@@ -3,8 +3,10 @@ import {
   accountOf,
   activePage,
   cameraFrameShown,
+  fault,
   logIn,
   openLogin,
+  release,
   requests,
   stillScreenshot as screenshot,
   test,
@@ -127,9 +129,7 @@ test('an individual edits the name, the birth date and the photo, and the profil
   // Two taps: one update. The status comes at once and the body only when released: the 30
   // seconds end at the status, so a body later than that is still the update.
   await page.clock.install();
-  await page.request.post('/__control/fault', {
-    data: { script: 'update_individual.php', holdBody: true, times: 1 },
-  });
+  await fault(page, { script: 'update_individual.php', holdBody: true, times: 1 });
   const status = page.waitForResponse((response) => response.url().endsWith('/update_individual.php'));
   await form.getByRole('button', { name: 'Update' }).evaluate((button: HTMLElement) => {
     button.click();
@@ -144,7 +144,7 @@ test('an individual edits the name, the birth date and the photo, and the profil
   await expect(page.getByText('Updating. . .')).toBeVisible();
   await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
   await screenshot(page, 'profile-edit-05-busy');
-  await page.request.post('/__control/release', { data: { script: 'update_individual.php' } });
+  await release(page, 'update_individual.php');
   const success = page.getByRole('dialog', { name: 'Success!' });
   await expect(success.getByText('Your account has been updated.')).toBeVisible();
   await screenshot(page, 'profile-edit-06-success');

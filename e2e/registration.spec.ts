@@ -4,8 +4,10 @@ import {
   activePage,
   cameraFrameShown,
   drawnJpeg,
+  hold,
   logIn,
   openLogin,
+  release,
   requests,
   seenAtNextTick,
   stillScreenshot as screenshot,
@@ -205,13 +207,7 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   await screenshot(page, 'registration-09-individual-photo');
 
   // Two taps before the busy card: one registration. The reply is held to show the card.
-  expect(
-    (
-      await page.request.post('/__control/fault', {
-        data: { script: 'insert_individual.php', hold: true, times: 1 },
-      })
-    ).ok(),
-  ).toBeTruthy();
+  await hold(page, 'insert_individual.php');
   await form.getByRole('button', { name: 'Register', exact: true }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
@@ -231,7 +227,7 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   expect(lines).toBe(1);
   expect(lineRight).toBeLessThanOrEqual(cardRight);
   await screenshot(page, 'registration-10-individual-busy');
-  await page.request.post('/__control/release', { data: { script: 'insert_individual.php' } });
+  await release(page, 'insert_individual.php');
 
   const dialog = page.getByRole('dialog', { name: 'Success!' });
   await expect(dialog.getByText('Registration has been succesful!')).toBeVisible();

@@ -1,10 +1,14 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   activePage,
+  fault,
   goOnline,
   logIn,
   loginPreferences,
   openLogin,
+  push,
+  release,
+  requests,
   screenshot,
   settled,
   stillScreenshot,
@@ -12,10 +16,6 @@ import {
   watchConsole,
 } from './helpers';
 import { demoAccounts } from '../server/seed';
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
-}
 
 test('first start: permission notice, consent, login, main screen; the second start goes past the notices', async ({
   page,
@@ -92,17 +92,16 @@ test('first start: permission notice, consent, login, main screen; the second st
   await logIn(page, demoAccounts.verified.username, demoAccounts.verified.password);
   await expect(page.getByText('Signing In . . .')).toBeVisible();
   await screenshot(page, 'shell-07-login-busy');
-  await page.request.post('/__control/release', { data: { script: 'login.php' } });
+  await release(page, 'login.php');
 
   const main = activePage(page);
   await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('alert-snack-bar')).toHaveCount(0);
   await expect(main.getByTestId('feed-card').first()).toBeVisible();
   await screenshot(page, 'shell-08-main-home');
-  const logged = await page.request.get('/__control/requests?script=login.php');
-  const last = (await logged.json()).at(-1) as { fields: [string, string][] };
-  expect(last.fields.map(([name]) => name)).toEqual(['username', 'password', 'token']);
-  expect(last.fields[2]?.[1]).toMatch(/./);
+  const last = (await requests(page, 'login.php')).at(-1);
+  expect(last?.fields.map(([name]) => name)).toEqual(['username', 'password', 'token']);
+  expect(last?.fields[2]?.[1]).toMatch(/./);
   // Nothing is left behind the router that back could reach.
   expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
 
@@ -236,14 +235,9 @@ test('a push message in front shows a notification whose tap opens the post on t
   await page.goto('/');
   await expect(activePage(page).getByRole('button', { name: 'GET STARTED' })).toBeVisible();
   // A background message only traces; it tells that the push stream is connected.
-  await expect
-    .poll(async () => {
-      const reply = await page.request.post('/__control/push', { data: { kind: 'background', message: {} } });
-      return ((await reply.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
+  await expect.poll(() => push(page, 'background', {})).toBeGreaterThan(0);
   const message = { notification: { title: 'Advisory', body: 'Read the new post' }, data: { id: '7' } };
-  await page.request.post('/__control/push', { data: { kind: 'foreground', message } });
+  await push(page, 'foreground', message);
   const banner = page.getByRole('button', { name: 'Advisory' });
   await expect(banner).toBeVisible();
   // The message alone changes nothing; the tap opens the post.

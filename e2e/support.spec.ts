@@ -2,9 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed';
 import {
   activePage,
+  held,
+  hold,
   logIn,
   noteRequestTimes,
   openLogin,
+  release,
   requests,
   requestTimes,
   screenshot,
@@ -186,26 +189,11 @@ test('the chat every 5 seconds, and its offline picture after a fetch without a 
   expect((await fetched()).filter((at) => at >= tick)).toEqual([tick, tick + 5_000, tick + 10_000]);
 
   // The next fetch is held: the offline picture comes at its 10 seconds, not before.
-  expect(
-    (
-      await page.request.post('/__control/fault', {
-        data: { script: 'fetch_message.php', hold: true, times: 1 },
-      })
-    ).ok(),
-  ).toBe(true);
+  await hold(page, 'fetch_message.php');
   await page.clock.runFor(5_000);
   const heldAt = tick + 15_000;
   expect((await fetched()).at(-1)).toBe(heldAt);
-  await expect
-    .poll(
-      async () =>
-        (
-          (await (await page.request.get('/__control/held?script=fetch_message.php')).json()) as {
-            held: number;
-          }
-        ).held,
-    )
-    .toBe(1);
+  await expect.poll(() => held(page, 'fetch_message.php')).toBe(1);
   const offline = activePage(page).getByAltText('No internet connection');
   await page.clock.runFor(9_999);
   await expect(offline).toHaveCount(0);
@@ -215,7 +203,7 @@ test('the chat every 5 seconds, and its offline picture after a fetch without a 
   await expect(activePage(page).getByRole('textbox', { name: 'Write a reply..' })).toBeDisabled();
   await page.clock.resume();
   await screenshot(page, 'support-06-chat-offline');
-  await page.request.post('/__control/release', { data: { script: 'fetch_message.php' } });
+  await release(page, 'fetch_message.php');
 });
 
 test('emergency contacts: two cards open, a landline row dials with the area code', async ({ page }) => {

@@ -8,9 +8,12 @@ import { demoAccounts } from '../server/seed';
 import { tracingCodes } from '../server/scripts/tracing';
 import {
   activePage,
+  fault,
   logIn,
   noteRequestTimes,
   openLogin,
+  release,
+  requests,
   requestTimes,
   screenshot,
   settled,
@@ -50,14 +53,6 @@ function withCamera(code: string) {
 }
 
 const me = demoAccounts.verified;
-const script = (page: Page, name: string) =>
-  page.request
-    .get(`/__control/requests?script=${name}`)
-    .then((r) => r.json() as Promise<{ fields: string[][] }[]>);
-const fault = async (page: Page, body: Record<string, unknown>) =>
-  expect((await page.request.post('/__control/fault', { data: body })).ok()).toBeTruthy();
-const release = (page: Page, name: string) =>
-  page.request.post('/__control/release', { data: { script: name } });
 
 /**
  * Lets the test put a hand over the camera: while covered, the camera shows black, so the
@@ -175,8 +170,8 @@ atMarket.describe('online, an establishment', () => {
       const opensBeforeOk = await cameraOpens(page);
       await traced.getByRole('button', { name: 'Ok' }).dblclick();
       await expect(scanner(page)).toBeVisible();
-      await expect.poll(async () => (await script(page, 'insert_history.php')).length).toBe(1);
-      const fields = (await script(page, 'insert_history.php'))[0]?.fields ?? [];
+      await expect.poll(async () => (await requests(page, 'insert_history.php')).length).toBe(1);
+      const fields = (await requests(page, 'insert_history.php'))[0]?.fields ?? [];
       expect(fields.map(([name]) => name)).toEqual(['datetime', 'entity_no', 'trace_no']);
       expect(fields[0]?.[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(fields.slice(1)).toEqual([
@@ -198,7 +193,7 @@ atMarket.describe('online, an establishment', () => {
       await coverCamera(page, true);
       await already.getByRole('button', { name: 'Ok' }).click();
       await leaveScannerPage(page);
-      expect(await script(page, 'insert_history.php')).toHaveLength(1);
+      expect(await requests(page, 'insert_history.php')).toHaveLength(1);
 
       // The history: the visit, uploaded.
       await activePage(page)
@@ -285,7 +280,7 @@ atPerson.describe('offline, then online, a person', () => {
       await coverCamera(page, true);
       await traced.getByRole('button', { name: 'Ok' }).click();
       await leaveScannerPage(page);
-      expect(await script(page, 'fetch_trace.php')).toEqual([]);
+      expect(await requests(page, 'fetch_trace.php')).toEqual([]);
 
       await activePage(page)
         .getByRole('button', { name: /CHECK VACCINE STATUS/ })
@@ -307,7 +302,7 @@ atPerson.describe('offline, then online, a person', () => {
       await expect(row.getByLabel('pending')).toBeVisible();
       await settled(page);
       await screenshot(page, 'tracing-22-history-pending');
-      expect(await script(page, 'insert_history.php')).toEqual([]);
+      expect(await requests(page, 'insert_history.php')).toEqual([]);
 
       // Back online: the page reads its list and uploads what is pending every 5 seconds, by its
       // clock; the row shows uploaded at the reading after the upload.
@@ -325,7 +320,7 @@ atPerson.describe('offline, then online, a person', () => {
         .toBe(1);
       await page.clock.resume();
       await screenshot(page, 'tracing-23-history-uploaded');
-      const sent = await script(page, 'insert_history.php');
+      const sent = await requests(page, 'insert_history.php');
       expect(sent).toHaveLength(1);
       expect(sent[0]?.fields.slice(1)).toEqual([
         ['entity_no', me.entityNo],

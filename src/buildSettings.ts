@@ -5,11 +5,16 @@ import {
   httpsProblem,
   parseBarangayNames,
   parseHotlineNumbers,
-} from './config-check';
-import { demoEmergencyContacts, parseEmergencyContacts, parseLandlineAreaCode } from './contactConfigCheck';
+} from './config-check.ts';
+import {
+  demoEmergencyContacts,
+  parseEmergencyContacts,
+  parseLandlineAreaCode,
+} from './contactConfigCheck.ts';
 
 // The check a build runs on its settings before it starts (vite.config.ts); the app itself never
-// loads this module.
+// loads this module. The build configuration's loader reads it and the modules it imports as
+// they are, so their imports name the file with its extension.
 
 /** What a phone build must be given, and how: each refusal names its setting and an example. */
 const phoneNeeds = {

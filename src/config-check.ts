@@ -1,6 +1,6 @@
-import { isText, parsed, SettingError } from './settingParse';
+import { isText, parsed, SettingError } from './settingParse.ts';
 
-export { SettingError } from './settingParse';
+export { SettingError } from './settingParse.ts';
 
 // Kept apart from config.ts so the build configuration can use it without import.meta.env.
 

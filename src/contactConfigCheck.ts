@@ -1,4 +1,4 @@
-import { isText, parsed, SettingError } from './settingParse';
+import { isText, parsed, SettingError } from './settingParse.ts';
 
 // The emergency contact page's settings as a build checks them, apart from config-check.ts so
 // that only that page's code carries them.

@@ -15,10 +15,12 @@ import '@fontsource/roboto/700.css';
 import './theme/app.css';
 
 import { backendBaseUrl, backendUrlProblem, isPhoneBuild, webViewOrigin } from './config';
-import { attachNav, handleBackKey, registerRouter } from './main/nav';
+import { attachNav, handleBackKey, registerRouter } from './shell/nav';
 import { NotifCatchPage } from './main/notifCatchPage';
+import { firstRoadCode, loadLaterCode } from './main/pageCode';
 import { Wrapper } from './main/wrapper';
 import { lockPortrait } from './platform/orientation';
+import { registerPageCode } from './shell/pageCode';
 
 setupIonicReact({ mode: 'md' });
 
@@ -42,6 +44,7 @@ export function main(): void {
   }
   void lockPortrait();
   registerRouter(() => <Wrapper />);
+  registerPageCode(firstRoadCode, loadLaterCode);
   handleBackKey();
   document.title = 'Orbel App';
   root.render(

@@ -21,7 +21,13 @@ import {
   type Registry,
   type ScriptInput,
 } from '../registry.ts';
-import { individualColumns, individualName, storedBirthdate } from './registration.ts';
+import {
+  individualColumns,
+  individualRequired,
+  juridicalRequired,
+  juridicalUpdateColumns,
+} from './accountFields.ts';
+import { individualName, storedBirthdate } from './registration.ts';
 import { loginRefusals } from './shell.ts';
 
 export const accountReplies = {
@@ -35,22 +41,6 @@ export const accountReplies = {
 
 /** The text fields of update_individual.php, in the order the app sends them; the photo part follows. */
 export const individualUpdateFields = ['entity_no', ...individualColumns, 'oldPhoto'] as const;
-
-/** The columns the organisation's profile update sets from the fields of the same names, in their order. */
-const juridicalUpdateColumns = [
-  'org_name',
-  'org_type',
-  'business_nature',
-  'contact_name',
-  'contact_position',
-  'mobile_no',
-  'telephone_no',
-  'email',
-  'street',
-  'barangay',
-  'city',
-  'province',
-] as const;
 
 /** The text fields of update_juridical.php, in the order the app sends them; the photo part follows. */
 export const juridicalUpdateFields = ['entity_no', ...juridicalUpdateColumns, 'oldPhoto'] as const;
@@ -70,7 +60,7 @@ const copy = (names: readonly UserRecordKey[], field: (name: string) => string) 
 
 const individualUpdate: ProfileUpdate = {
   fields: individualUpdateFields,
-  required: ['firstname', 'lastname', 'mobile_no', 'gender', 'birthdate', 'street', 'barangay'],
+  required: individualRequired,
   takes: (type) => type === 'INDIVIDUAL',
   columns: (field) => ({
     ...copy(individualColumns, field),
@@ -81,16 +71,7 @@ const individualUpdate: ProfileUpdate = {
 
 const juridicalUpdate: ProfileUpdate = {
   fields: juridicalUpdateFields,
-  required: [
-    'org_name',
-    'org_type',
-    'business_nature',
-    'contact_name',
-    'contact_position',
-    'mobile_no',
-    'street',
-    'barangay',
-  ],
+  required: juridicalRequired,
   // Every account that is not an individual's is edited as an organisation.
   takes: (type) => type !== 'INDIVIDUAL',
   columns: (field) => copy(juridicalUpdateColumns, field),

@@ -3,6 +3,12 @@
 import { findUserByName, hashPassword, insertUser, saveImage, type Db, type NewUser } from '../db.ts';
 import type { Registry, ScriptInput } from '../registry.ts';
 import { localDate, monthNames } from '../clock.ts';
+import {
+  individualColumns,
+  individualRequired,
+  juridicalColumns,
+  juridicalRequired,
+} from './accountFields.ts';
 
 /** Replies of the two registration scripts, as JSON texts (the app reads them as plain text). */
 export const registrationReplies = {
@@ -33,59 +39,7 @@ export const businessNatures = [
   'Others',
 ];
 
-const individualRequired = [
-  'username',
-  'password',
-  'firstname',
-  'lastname',
-  'mobile_no',
-  'gender',
-  'birthdate',
-  'street',
-  'barangay',
-];
-const juridicalRequired = [
-  'username',
-  'password',
-  'org_name',
-  'org_type',
-  'business_nature',
-  'street',
-  'barangay',
-  'contact_name',
-  'contact_position',
-  'mobile_no',
-];
-
-/** The columns an individual's registration sets from the fields of the same names, in the form's order. */
-export const individualColumns = [
-  'firstname',
-  'middlename',
-  'lastname',
-  'mobile_no',
-  'telephone_no',
-  'email',
-  'gender',
-  'birthdate',
-  'street',
-  'barangay',
-  'city',
-  'province',
-] as const;
-const juridicalColumns = [
-  'org_name',
-  'org_type',
-  'business_nature',
-  'street',
-  'barangay',
-  'city',
-  'province',
-  'contact_name',
-  'contact_position',
-  'mobile_no',
-  'telephone_no',
-  'email',
-] as const;
+const credentials = ['username', 'password'];
 
 /** "March 05, 1990" as the app sends it, stored as "1990-03-05"; other texts are kept as they are. */
 export function storedBirthdate(text: string): string {
@@ -159,13 +113,13 @@ CREATE TABLE business_natures (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
   // Fields: username, password, firstname, middlename, lastname, mobile_no, telephone_no, email,
   // gender, birthdate ("MMMM dd, yyyy"), street, barangay, city, province; file part "photo".
   reg.multipart('insert_individual.php', (input) =>
-    createAccount(input, 'INDIVIDUAL', individualRequired, individualColumns),
+    createAccount(input, 'INDIVIDUAL', [...credentials, ...individualRequired], individualColumns),
   );
 
   // Fields: username, password, org_name, org_type, business_nature, street, barangay, city, province,
   // contact_name, contact_position, mobile_no, telephone_no, email; file part "photo".
   reg.multipart('insert_juridical.php', (input) =>
-    createAccount(input, 'JURIDICAL', juridicalRequired, juridicalColumns),
+    createAccount(input, 'JURIDICAL', [...credentials, ...juridicalRequired], juridicalColumns),
   );
 
   reg.get(

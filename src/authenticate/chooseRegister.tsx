@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { popPage, pushPage } from '../main/nav';
-import { useNetworkPoll } from '../widget/useNetworkPoll';
+import { popPage, pushPage } from '../shell/nav';
+import { useNetworkPoll } from '../shell/useNetworkPoll';
 import { SignUpTitle } from '../widget/form/formParts';
 import { SignUpFrame } from '../widget/form/signUpFrame';
 import { PrivacyPolicyIndividualPage, PrivacyPolicyJuridicalPage } from './privacyPolicySignUp';

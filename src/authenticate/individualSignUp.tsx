@@ -1,16 +1,14 @@
 import type { ReactElement } from 'react';
-import { resetToRouter } from '../main/nav';
+import { resetToRouter } from '../shell/nav';
 import { insertIndividual } from '../backend/registration';
 import type { PhotoFile } from '../backend/request';
-import { BirthdateRow } from '../widget/form/birthdate';
-import { GenderRadios, TextField } from '../widget/form/formParts';
-import { AccountFields, AddressFields, ContactFields, SignUpPage } from './signUp/signUpPage';
+import { AddressFields, ContactFields, NameFields, PersonFields } from '../account/fieldGroups';
+import { SignUpPage } from './signUp/signUpPage';
 import { useSignUpForm } from './signUp/useSignUpForm';
 import {
   individualChecks,
   individualChoiceOrder,
   individualFlags,
-  individualMessages,
   individualRegistration,
   initialIndividual,
   type IndividualFlag,
@@ -27,8 +25,7 @@ export function IndividualSignUp(): ReactElement {
     // \"Ok\" on the success dialog: the session router, which shows the login page.
     onRegistered: () => void resetToRouter(),
   });
-  const { state: s, set, errors, flags } = form;
-  const m = individualMessages;
+  const { state: s, field, choice, flags } = form;
 
   const insert = (photo: PhotoFile) => insertIndividual(individualRegistration(s), photo);
   const onRegister = () =>
@@ -43,32 +40,23 @@ export function IndividualSignUp(): ReactElement {
       onRegister={onRegister}
       className="individual-sign-up"
     >
-      <AccountFields form={form} />
-      <TextField
-        label="First Name"
-        value={s._firstName}
-        onChange={set('_firstName')}
-        error={errors.firstName}
+      <NameFields
+        kind="signUp"
+        first={field('_firstName', 'firstName')}
+        middle={field('_middleInitial', 'middle')}
+        last={field('_lastName', 'lastName')}
       />
-      <TextField
-        label="Initial Middle Name"
-        value={s._middleInitial}
-        onChange={set('_middleInitial')}
-        hint="*"
-        maxCharacters={1}
-        error={errors.middle}
+      <ContactFields kind="signUp" {...form.contact} />
+      <PersonFields
+        gender={choice('_gender', flags._genderMissing)}
+        birthdate={choice('_selectedDate', flags._dateMissing)}
       />
-      <TextField label="Last Name" value={s._lastName} onChange={set('_lastName')} error={errors.lastName} />
-      <ContactFields form={form} />
-      <GenderRadios value={s._gender} onChange={set('_gender')} flag={flags._genderMissing && m.gender} />
-      <BirthdateRow
-        value={s._selectedDate}
-        onChange={set('_selectedDate')}
-        flag={flags._dateMissing && m.date}
+      <AddressFields
+        street={field('_street', 'street')}
+        barangay={choice('_selectedBarangay', flags._barangayMissing)}
+        city={field('_city')}
+        province={field('_province')}
       />
-      <AddressFields form={form} barangayMissing={flags._barangayMissing} />
-      <TextField label="City" value={s._city} onChange={set('_city')} />
-      <TextField label="Province" value={s._province} onChange={set('_province')} />
     </SignUpPage>
   );
 }

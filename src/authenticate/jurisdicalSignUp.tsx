@@ -1,17 +1,21 @@
 import type { ReactElement } from 'react';
-import { resetToRouter } from '../main/nav';
+import { resetToRouter } from '../shell/nav';
 import { insertJuridical } from '../backend/registration';
 import type { PhotoFile } from '../backend/request';
-import { ChoiceDropDown, TextField } from '../widget/form/formParts';
-import { itemNames, useSignUpNameLists } from './signUp/nameLists';
-import { AccountFields, AddressFields, ContactFields, SignUpPage } from './signUp/signUpPage';
+import {
+  AddressFields,
+  ContactFields,
+  ContactPersonFields,
+  OrganizationFields,
+} from '../account/fieldGroups';
+import { useNameLists } from '../account/nameLists';
+import { SignUpPage } from './signUp/signUpPage';
 import { useSignUpForm } from './signUp/useSignUpForm';
 import {
   initialJuridical,
   juridicalChecks,
   juridicalChoiceOrder,
   juridicalFlags,
-  juridicalMessages,
   juridicalRegistration,
   type JuridicalFlag,
   type JurisdicalSignUpState,
@@ -27,9 +31,8 @@ export function JurisdicalSignUp(): ReactElement {
     // \"Ok\" on the success dialog: the session router, which shows the login page.
     onRegistered: () => void resetToRouter(),
   });
-  const { _businessNatureList, _orgTypeList } = useSignUpNameLists();
-  const { state: s, set, errors, flags } = form;
-  const m = juridicalMessages;
+  const { natures: _businessNatureList, orgTypes: _orgTypeList } = useNameLists('eachAsItComes');
+  const { state: s, field, choice, fixed, flags } = form;
 
   const insert = (photo: PhotoFile) => insertJuridical(juridicalRegistration(s), photo);
   const onRegister = () =>
@@ -44,45 +47,26 @@ export function JurisdicalSignUp(): ReactElement {
       onRegister={onRegister}
       className="juridical-sign-up"
     >
-      <AccountFields form={form} />
-      <TextField
-        label="Organization Name"
-        value={s._orgName}
-        onChange={set('_orgName')}
-        error={errors.orgName}
+      <OrganizationFields
+        kind="signUp"
+        name={field('_orgName', 'orgName')}
+        orgType={choice('_selectedOrgType', flags._orgTypeMissing)}
+        businessNature={choice('_selectedBusinessNature', flags._businessNatureMissing)}
+        orgTypes={_orgTypeList}
+        businessNatures={_businessNatureList}
       />
-      <ChoiceDropDown
-        label="Organization Type"
-        items={itemNames(_orgTypeList)}
-        value={s._selectedOrgType}
-        hint="Please choose the Organization Type"
-        onChange={set('_selectedOrgType')}
-        flag={flags._orgTypeMissing && m.orgType}
+      <AddressFields
+        street={field('_street', 'street')}
+        barangay={choice('_selectedBarangay', flags._barangayMissing)}
+        city={fixed('_city')}
+        province={fixed('_province')}
       />
-      <ChoiceDropDown
-        label="Business Nature"
-        items={itemNames(_businessNatureList)}
-        value={s._selectedBusinessNature}
-        hint="Please choose the Business Nature"
-        onChange={set('_selectedBusinessNature')}
-        flag={flags._businessNatureMissing && m.businessNature}
+      <ContactPersonFields
+        kind="signUp"
+        name={field('_contactName', 'contactName')}
+        position={field('_contactPosition', 'contactPosition')}
       />
-      <AddressFields form={form} barangayMissing={flags._barangayMissing} />
-      <TextField label="City" value={s._city} disabled />
-      <TextField label="Province" value={s._province} disabled />
-      <TextField
-        label="Contact Name"
-        value={s._contactName}
-        onChange={set('_contactName')}
-        error={errors.contactName}
-      />
-      <TextField
-        label="Contact Name Position"
-        value={s._contactPosition}
-        onChange={set('_contactPosition')}
-        error={errors.contactPosition}
-      />
-      <ContactFields form={form} />
+      <ContactFields kind="signUp" {...form.contact} />
     </SignUpPage>
   );
 }

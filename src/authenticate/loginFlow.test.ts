@@ -10,7 +10,7 @@ import { useTestPlatform } from '../testing/install';
 import { setPreferences, typedPreferences } from '../platform/preferences';
 import { useStandIn } from '../testing/standin';
 import { loginAttempt, loginTexts } from './loginFlow';
-import { signIn } from '../main/session';
+import { signIn } from '../shell/session';
 
 const standIn = useStandIn();
 const images = new URL('../../server/assets/images/', import.meta.url);

@@ -1,8 +1,8 @@
 import { login, loginTimeoutSeconds } from '../backend/login';
-import { requestTexts } from '../backend/request';
+import { failureText, formFailureTexts, requestTexts } from '../backend/request';
 import { getPush } from '../platform/push';
 import { trace, traceError } from '../platform/trace';
-import { signIn } from '../main/session';
+import { signIn } from '../shell/session';
 
 // One login attempt, from the push token to the stored session, as plain steps the page runs.
 
@@ -58,11 +58,9 @@ export async function loginAttempt(
   onReply();
   switch (result.kind) {
     case 'timeout':
-      return { kind: 'shown', text: requestTexts.timeoutForm };
     case 'status':
-      return { kind: 'shown', text: requestTexts.statusForm };
     case 'failure':
-      return { kind: 'shown', text: requestTexts.noReply };
+      return { kind: 'shown', text: failureText(result.kind, formFailureTexts) };
     case 'refused':
       return { kind: 'shown', text: result.text };
     case 'unreadable':

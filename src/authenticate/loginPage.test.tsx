@@ -1,27 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTransport, type HttpRequest } from '../backend/http';
-import { installFakes, resetPlatform } from '../testing/fakes';
-import { setTraceEnabled } from '../platform/trace';
+import { describe, expect, it } from 'vitest';
+import { useTestPlatform } from '../testing/install';
 import { LoginPage } from './loginPage';
 
-let sent: HttpRequest[];
-let fakes: ReturnType<typeof installFakes>;
-
-beforeEach(() => {
-  setTraceEnabled(false);
-  fakes = installFakes();
-  sent = [];
-  // The server never answers: the attempt stays outstanding.
-  setTransport((request) => {
-    sent.push(request);
-    return new Promise(() => {});
-  });
-});
-afterEach(() => {
-  setTransport(undefined);
-  resetPlatform();
-});
+// The server never answers here: an attempt stays outstanding.
+const platform = useTestPlatform();
+const sent = () => platform.held.sent;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -37,12 +21,12 @@ describe('the login page', () => {
     await settle();
     expect(screen.getByText('Please enter a username')).toBeInTheDocument();
     expect(screen.getByText('Please enter a password')).toBeInTheDocument();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('starts one login for several taps while the first is pending, and sends the name untrimmed', async () => {
     const waiting: ((token: string) => void)[] = [];
-    fakes.push.push.getToken = () => new Promise((resolve) => waiting.push(resolve));
+    platform.fakes.push.push.getToken = () => new Promise((resolve) => waiting.push(resolve));
     render(<LoginPage />);
     fill('  ', 'secret');
     const login = screen.getByRole('button', { name: 'Login' });
@@ -55,17 +39,17 @@ describe('the login page', () => {
     await settle();
     fireEvent.click(login);
     await settle();
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.body).toEqual({ kind: 'form', text: 'username=++&password=secret&token=device-token' });
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]?.body).toEqual({ kind: 'form', text: 'username=++&password=secret&token=device-token' });
   });
 
   it('sends nothing and shows no busy card while offline', async () => {
-    fakes.network.set('none');
+    platform.fakes.network.set('none');
     render(<LoginPage />);
     fill('maria', 'secret');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     await settle();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(screen.queryByText('Signing In . . .')).toBeNull();
   });
 

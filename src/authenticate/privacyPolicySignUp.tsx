@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { popPage, pushPage } from '../main/nav';
+import { popPage, pushPage } from '../shell/nav';
 import { BezierContainer } from '../widget/bezierContainer';
 import { SignUpTitle } from '../widget/form/formParts';
 import {

@@ -2,7 +2,7 @@ import { fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
-import { pushPage } from '../main/nav';
+import { pushPage } from '../shell/nav';
 import { useTestPlatform } from '../testing/install';
 import { renderPage } from '../testing/render';
 import { PrivacyPolicyWelcomePage } from './privacyPolicyWelcomePage';

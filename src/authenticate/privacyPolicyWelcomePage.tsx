@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { popPage, pushRouter } from '../main/nav';
-import { prefFirstLogin } from '../main/sessionKeys';
+import { popPage, pushRouter } from '../shell/nav';
+import { prefFirstLogin } from '../shell/sessionKeys';
 import { getPreferences } from '../platform/preferences';
 import { traceError } from '../platform/trace';
 import {

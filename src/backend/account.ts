@@ -1,6 +1,12 @@
 import { trace } from '../platform/trace';
-import { decodeJson, postForm, postMultipart, type PhotoFile, type RequestOutcome } from './request';
-import type { Failed } from './tracing';
+import {
+  decodeJson,
+  postForm,
+  postMultipart,
+  type Failed,
+  type PhotoFile,
+  type RequestOutcome,
+} from './request';
 
 // The account scripts of the verification page, the profile tab and the change-password
 // page: the ID picture upload, the logout and the password change. The unread count of the

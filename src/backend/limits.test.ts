@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestPlatform } from '../testing/install';
 import { endsAtLimit } from '../testing/timers';
 import { changePassword, insertVerification, logout } from './account';
-import { setTransport, type HttpResponse } from './http';
+import { setTransport } from './http';
 import { updateIndividual } from './profile';
 
 // The time limits of the account and profile requests, each proven at its boundary: still
@@ -11,10 +12,12 @@ import { updateIndividual } from './profile';
 const photo = { fileName: 'id.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
 const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
+// Requests wait for the test (the held transport) unless a test answers them its own way.
+useTestPlatform();
+
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
   vi.useRealTimers();
-  setTransport(undefined);
 });
 
 describe('a request without any reply', () => {
@@ -24,7 +27,6 @@ describe('a request without any reply', () => {
     ['insert_verification.php', () => insertVerification('2021000003', photo), 30_000, { kind: 'timeout' }],
     ['update_individual.php', () => updateIndividual([], null), 30_000, { kind: 'timeout' }],
   ])('%s ends at its limit', async (_script, send, limitMs, expected) => {
-    setTransport(() => new Promise<HttpResponse>(() => {}));
     expect(await endsAtLimit(send(), limitMs)).toEqual(expected);
   });
 });

@@ -1,5 +1,4 @@
-import { decodeJson, isRecord, onStatus200, postForm, textOf } from './request';
-import type { Failed } from './tracing';
+import { decodeJson, isRecord, onStatus200, postForm, textOf, type Failed } from './request';
 
 // The news feed's scripts: the feed, one post, the unread count and the four comment scripts.
 // Each function sends one request in the general form and sorts its outcome into what the

@@ -6,7 +6,8 @@ import {
   getScript,
   isRecord,
   postMultipart,
-  requestTexts,
+  failureText,
+  multipartFailureTexts,
   type PhotoFile,
   type RequestOutcome,
 } from './request';
@@ -134,11 +135,11 @@ export type RegistrationResult = { kind: 'success' } | { kind: 'message'; text: 
 export function registrationResult(outcome: RequestOutcome): RegistrationResult {
   switch (outcome.kind) {
     case 'timeout':
-      return { kind: 'message', text: requestTexts.timeoutMultipart };
     case 'failure':
-      return { kind: 'message', text: requestTexts.noReply };
+      return { kind: 'message', text: failureText(outcome.kind, multipartFailureTexts) };
     case 'reply':
-      if (outcome.status !== 200) return { kind: 'message', text: requestTexts.statusMultipart };
+      if (outcome.status !== 200)
+        return { kind: 'message', text: failureText('status', multipartFailureTexts) };
       return outcome.body === registrationAccepted
         ? { kind: 'success' }
         : { kind: 'message', text: outcome.body };

@@ -4,7 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../testing/standin';
 import { setTransport, fetchTransport, type HttpTransport } from './http';
-import { charsetOf, decodeBody, decodeJson, encodeForm, getScript, postForm, postMultipart } from './request';
+import {
+  charsetOf,
+  decodeBody,
+  decodeJson,
+  encodeForm,
+  failureText,
+  getScript,
+  postForm,
+  postMultipart,
+} from './request';
 
 const standIn = useStandIn();
 
@@ -223,5 +232,18 @@ describe('reply decoding', () => {
 
   it('does not throw on an undecodable body', () => {
     expect(decodeJson('<html>')).toEqual({ ok: false });
+  });
+});
+
+describe('the text of a reply without a record', () => {
+  const variants = { timeout: 'Connection time out', status: 'Something went wrong' };
+  it.each([
+    ['timeout', undefined, 'Connection time out'],
+    ['status', undefined, 'Something went wrong'],
+    ['failure', undefined, 'Unable to reach the server. Please try again.'],
+    ['failure', 'Connection Timeout', 'Connection Timeout'],
+    ['unreadable', undefined, "The server's answer could not be read. Please try again."],
+  ] as const)('%s, the page\'s own text for no reply %s: "%s"', (kind, failure, text) => {
+    expect(failureText(kind, failure ? { ...variants, failure } : variants)).toBe(text);
   });
 });

@@ -65,6 +65,11 @@ export function accountPhotoUrl(fileName: string): string {
   return serverFileUrl('/doravora/mobirel/images/', fileName);
 }
 
+/** The address of a post's picture on the backend server. */
+export function postImageUrl(image: string): string {
+  return serverFileUrl('/doravora/postimage/', image);
+}
+
 function fieldList(fields: FormFields): Array<readonly [string, string]> {
   return Array.isArray(fields)
     ? [...(fields as ReadonlyArray<readonly [string, string]>)]
@@ -213,6 +218,45 @@ export type NotAnswered =
   | { kind: 'failure'; error: unknown }
   /** A reply with another status; its body is not read. */
   | { kind: 'status'; status: number };
+
+/** How a request ended without a status-200 reply, for every script of the app. */
+export type Failed = NotAnswered;
+
+/** A page's own texts for an expired time limit and for another status; one for no reply at all, when it has one. */
+export interface FailureTexts {
+  timeout: string;
+  status: string;
+  failure?: string;
+}
+
+/** The texts of the pages whose requests are forms, and of those that send a file. */
+export const formFailureTexts: FailureTexts = {
+  timeout: requestTexts.timeoutForm,
+  status: requestTexts.statusForm,
+};
+export const multipartFailureTexts: FailureTexts = {
+  timeout: requestTexts.timeoutMultipart,
+  status: requestTexts.statusMultipart,
+};
+
+/**
+ * The text a page shows for a reply that brought no record: the page's own variants for an
+ * expired limit and for another status (and for no reply at all, when it has one); the common
+ * texts for no reply at all and for a reply that came but could not be read. The one mapping
+ * of a request's failure to its text.
+ */
+export function failureText(kind: Failed['kind'] | 'unreadable', variants: FailureTexts): string {
+  switch (kind) {
+    case 'timeout':
+      return variants.timeout;
+    case 'status':
+      return variants.status;
+    case 'unreadable':
+      return requestTexts.unreadable;
+    case 'failure':
+      return variants.failure ?? requestTexts.noReply;
+  }
+}
 
 /** Reads the body of a status-200 reply with `read`; every other outcome as it ended. */
 export async function onStatus200<T>(

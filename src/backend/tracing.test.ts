@@ -1,17 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tracingCodes } from '../../server/scripts/tracing';
+import { useTestPlatform } from '../testing/install';
 import { useStandIn as startStandInForFile } from '../testing/standin';
 import { endsAtLimit } from '../testing/timers';
-import { setTransport } from './http';
-import { failureText, fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
+import { fetchTrace, fetchUserVaccine, fetchVaccert } from './tracing';
 
 const standIn = startStandInForFile();
+useTestPlatform(() => ({ transport: standIn.transport }));
 
-beforeEach(() => setTransport(standIn.transport));
 afterEach(() => {
   vi.useRealTimers();
-  setTransport(undefined);
 });
 
 describe('the tracing scripts against the stand-in', () => {
@@ -67,17 +66,5 @@ describe('the tracing scripts against the stand-in', () => {
     expect(await lookup).toEqual({ kind: 'timeout' });
     vi.useRealTimers();
     await standIn.release('fetch_trace.php');
-  });
-});
-
-describe('the text of a reply without a record', () => {
-  const variants = { timeout: 'Connection time out', status: 'Something went wrong' };
-  it.each([
-    ['timeout', 'Connection time out'],
-    ['status', 'Something went wrong'],
-    ['failure', 'Unable to reach the server. Please try again.'],
-    ['unreadable', "The server's answer could not be read. Please try again."],
-  ] as const)('%s: "%s"', (kind, text) => {
-    expect(failureText(kind, variants)).toBe(text);
   });
 });

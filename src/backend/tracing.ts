@@ -3,10 +3,9 @@ import {
   isRecord,
   onStatus200,
   postForm,
-  requestTexts,
   withinLimit,
   type Decoded,
-  type NotAnswered,
+  type Failed,
 } from './request';
 
 // The four tracing and vaccination scripts. Each function sends one request in the general
@@ -16,9 +15,6 @@ import {
 export const notRegisteredText = 'QR Code is not registered!';
 /** The server's refusal of a certificate check on a code that is not an individual's. */
 export const notIndividualText = 'QR Code is not individual!';
-
-/** How a request ended without a status-200 reply, for every script of the app. */
-export type Failed = NotAnswered;
 
 /** A record a server reply holds, with its values as received. */
 export type ReplyRecord = Record<string, unknown>;
@@ -114,25 +110,4 @@ export function fetchVaccert(traceNo: string): Promise<CertificateReply> {
       return readRecord(decoded);
     },
   );
-}
-
-/**
- * The text a page shows for a reply that brought no record: the page's own variants for an
- * expired limit and for another status; the common texts for no reply at all and for a reply
- * that came but could not be read.
- */
-export function failureText(
-  kind: Failed['kind'] | 'unreadable',
-  variants: { timeout: string; status: string },
-): string {
-  switch (kind) {
-    case 'timeout':
-      return variants.timeout;
-    case 'status':
-      return variants.status;
-    case 'unreadable':
-      return requestTexts.unreadable;
-    case 'failure':
-      return requestTexts.noReply;
-  }
 }

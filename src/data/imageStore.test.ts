@@ -8,7 +8,7 @@ import { setSqlDriver } from './sqlDriver';
 import { databasePath, freshProcess, recordingDriver, userRow } from '../testing/database';
 import { useTestPlatform } from '../testing/install';
 import { requestFields } from '../testing/transport';
-import { recordVisit, runPendingUpload, scanMoment } from '../main/visits';
+import { recordVisit, runPendingUpload, scanMoment } from '../main/pages/visits';
 
 const users = DatabaseUser.instance;
 const history = DatabaseHistory.instance;

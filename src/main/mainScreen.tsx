@@ -2,7 +2,7 @@ import { Fragment, useState, type ReactElement } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, person, qrCode } from 'ionicons/icons';
 import { HomeScreen } from './screens/homeScreen';
-import { ProfileScreen, TracingScreen } from './laterPages';
+import { ProfileScreen, TracingScreen } from '../shell/laterPages';
 import './mainScreen.css';
 
 export interface MainScreenProps {

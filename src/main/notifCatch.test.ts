@@ -1,8 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeLocalNotifications, fakePreferences, fakePush } from '../testing/fakes';
-import { setTraceEnabled, setTraceSink } from '../platform/trace';
+import { useTestPlatform } from '../testing/install';
 import { createNotifCatch, type NotifState } from './notifCatch';
+
+// The root page's catch is given its facilities; the installer keeps what it traces.
+const platform = useTestPlatform();
+const errors = () => platform.traces.filter((t) => t.level === 'error').map((t) => t.parts[0]);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -25,8 +29,6 @@ const message = (id: string, title = `Post ${id}`) => ({
   data: { id },
 });
 
-beforeEach(() => setTraceEnabled(false));
-
 describe('push messages on the root page', () => {
   it('starts the client and local notifications with the app channel and settings', async () => {
     const { push, local, root } = setUp();
@@ -46,14 +48,11 @@ describe('push messages on the root page', () => {
 
   it('traces each set-up step that fails as an error, and the others still run', async () => {
     const { push, local, root } = setUp();
-    const errors: unknown[] = [];
-    setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
     push.push.initialize = () => Promise.reject(new Error('no messaging service'));
     local.localNotifications.createChannel = () => Promise.reject(new Error('no channel'));
     root.start();
     await settle();
-    setTraceSink(undefined);
-    expect(errors).toEqual([
+    expect(errors()).toEqual([
       'The push-messaging client could not be set up:',
       'Local notifications could not be set up:',
     ]);
@@ -192,8 +191,6 @@ describe('push messages on the root page', () => {
 
   it('a view that throws does not break the callbacks; its failure is traced', async () => {
     const { push, local, root } = setUp();
-    const errors: unknown[] = [];
-    setTraceSink((level, parts) => level === 'error' && errors.push(parts[0]));
     root.attach(() => {
       throw new Error('page gone');
     });
@@ -202,8 +199,7 @@ describe('push messages on the root page', () => {
     push.foreground(message('61'));
     await settle();
     expect(() => local.tap()).not.toThrow();
-    setTraceSink(undefined);
     expect(root.state._fromNotification).toBe(true);
-    expect(new Set(errors)).toEqual(new Set(['root page update failed:']));
+    expect(new Set(errors())).toEqual(new Set(['root page update failed:']));
   });
 });

@@ -3,7 +3,7 @@ import { getPreferences, type Preferences } from '../platform/preferences';
 import { getPush, type Push, type PushMessage } from '../platform/push';
 import { trace, traceError } from '../platform/trace';
 import type { PushData } from './pages/feedPageNotif';
-import { prefEntityNo } from './sessionKeys';
+import { prefEntityNo } from '../shell/sessionKeys';
 
 // What the root page knows of push messages: whether one has opened a post, the data part of
 // the last message taken in and the entity number to hand on, and the post the user opened.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { appNotifications, type NotifState } from './notifCatch';
-import { FeedPageNotif } from './lazyPages';
+import { FeedPageNotif } from '../shell/lazyPages';
 import { WelcomePage } from './welcomePage';
 
 // The root page follows the notification state: `attach` tells it of every change.

@@ -3,11 +3,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
-import { openPage } from './entrance';
-import { router } from './nav';
+import { openPage } from '../shell/entrance';
+import { router } from '../shell/nav';
 import { runPermissionOk } from './permissionNotice';
-import { prefFirstLogin, prefPermission } from './sessionKeys';
-import { PrivacyPolicyWelcomePage, prefetchFirstRoads } from './lazyPages';
+import { prefFirstLogin, prefPermission } from '../shell/sessionKeys';
+import { PrivacyPolicyWelcomePage, prefetchFirstRoads } from '../shell/lazyPages';
 import { useMounted } from '../widget/useMounted';
 import './welcomePage.css';
 

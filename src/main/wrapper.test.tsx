@@ -2,8 +2,8 @@ import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useTestPlatform } from '../testing/install';
 import { renderPage } from '../testing/render';
-import { LoginPage } from './lazyPages';
-import { pageLoadFailedText } from './pageLoad';
+import { LoginPage } from '../shell/lazyPages';
+import { pageLoadFailedText } from '../shell/pageLoad';
 import { Wrapper } from './wrapper';
 
 // The session router on the real page stack: which page the stored session leads to.

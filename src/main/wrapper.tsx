@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
-import { LoginPage, MainScreen, VerifyPage } from './lazyPages';
-import { prefEntityNo, prefStatus, routeFor, type Route } from './sessionKeys';
+import { LoginPage, MainScreen, VerifyPage } from '../shell/lazyPages';
+import { prefEntityNo, prefStatus, routeFor, type Route } from '../shell/sessionKeys';
 
 /** The stored session's route; a store that cannot be read counts as no session: the login page. */
 export async function readRoute(): Promise<{ route: Route; entityNo: string }> {

@@ -47,16 +47,26 @@ export const getUrlOpener = urlOpener.get;
 export const setUrlOpener = urlOpener.set;
 
 /**
- * Opens `url` outside the app when the opener says it can. Otherwise, or when opening fails,
- * "Could not launch <url>" goes to the error trace and nothing is shown. Never rejects.
+ * Opens `url` outside the app when it is an http, https, mailto or tel address and the opener
+ * says it can. Otherwise, or when opening fails, "Could not launch <url>" goes to the error trace
+ * and nothing is shown. Never rejects.
  */
 export async function launchUrl(url: string): Promise<boolean> {
   try {
     const opener = getUrlOpener();
-    if ((await opener.canOpen(url)) && (await opener.open(url))) return true;
+    if (isOpenableUrl(url) && (await opener.canOpen(url)) && (await opener.open(url))) return true;
   } catch (error) {
     traceError(error);
   }
   traceError('Could not launch ' + url);
   return false;
+}
+
+/** Hands a "tel:" address to the dialler without asking first; a refusal shows nothing. Never rejects. */
+export async function dial(address: string): Promise<void> {
+  try {
+    await getUrlOpener().open(address);
+  } catch (error) {
+    traceError('dialler:', error);
+  }
 }

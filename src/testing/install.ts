@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { setTransport, type HttpTransport } from '../backend/http';
 import { MemoryImageStore, type ImageStore } from '../data/imageStore';
 import { forgetConnections, setSqlDriver, type SqlDriver } from '../data/sqlDriver';
-import { rowsInFlight } from '../main/visits';
+import { rowsInFlight } from '../main/pages/visits';
 import { setTraceEnabled, setTraceSink, type TraceLevel } from '../platform/trace';
 import { installFakes, resetPlatform } from './fakes';
 import { nodeSqlDriver } from './nodeSqlDriver';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { IonApp, IonNav, IonPage } from '@ionic/react';
-import { attachNav, pushPage, registerRouter, stackLength } from '../main/nav';
+import { attachNav, pushPage, registerRouter, stackLength } from '../shell/nav';
 
 // Mounts a page the way the app does: inside IonApp, as the root of the one page stack, so
 // that the page pushes, pops and resets the real stack. Ionic keeps hidden pages in the DOM:

@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import { firstRoadCode, loadLaterCode } from '../main/pageCode';
+import { registerPageCode } from '../shell/pageCode';
+
+// The pages open one another through the loaders, as in the app.
+registerPageCode(firstRoadCode, loadLaterCode);
 
 if (typeof window !== 'undefined') {
   const { cleanup, configure } = await import('@testing-library/react');

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { ConnectivityResult, Network } from '../platform/network';
 import { renderPage, RouterStandIn, type RenderedPage } from './render';
 import type { HeldRequest } from './transport';
-import { pushPage } from '../main/nav';
+import { pushPage } from '../shell/nav';
 
 // What the tracing page tests share: the snack bar's text, a page opened over another, the
 // phone's back key, and a network whose answers the test hands out.

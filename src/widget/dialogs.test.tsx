@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { dial, launchUrl } from '../platform/urlOpener';
 import { useTestPlatform } from '../testing/install';
 import { Dialogs, hotlineLabels, telAddress } from './dialogs';
 
@@ -15,7 +16,7 @@ describe('dialling a hotline', () => {
   });
 
   it('dials from the icon of each row, and the dialog stays open until a tap outside', async () => {
-    act(() => new Dialogs().emergnecyHotline());
+    act(() => new Dialogs({ dial, launchUrl }).emergnecyHotline());
     const dialog = await screen.findByRole('dialog', { name: 'EMERGENCY HOTLINE' });
     fireEvent.click(screen.getByText('CDRRMO', { exact: true }));
     for (const label of hotlineLabels) fireEvent.click(screen.getByRole('button', { name: `Call ${label}` }));

@@ -4,8 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { hotlineNumbers, socialPageUrl } from '../config';
-import { traceError } from '../platform/trace';
-import { getUrlOpener, launchUrl } from '../platform/urlOpener';
 import './dialogs.css';
 
 export const hotlineLabels = [
@@ -44,20 +42,22 @@ export function telAddress(number: string): string {
   return 'tel://' + number.replace(/\D/g, '');
 }
 
-function dial(number: string): void {
-  getUrlOpener()
-    .open(telAddress(number))
-    .catch((e: unknown) => traceError('dialler:', e));
+/** What the dialogs' buttons do outside the app: the page that opens them says how. */
+export interface DialogActions {
+  /** Hands a "tel:" address to the dialler. */
+  dial(address: string): unknown;
+  /** Opens a web page outside the app. */
+  launchUrl(url: string): unknown;
 }
 
-function followBand(): ReactElement {
+function followBand(actions: DialogActions): ReactElement {
   return (
     <div className="dialog__follow">
       <button
         type="button"
         className="dialog__follow-button"
         aria-label="Open our social page"
-        onClick={() => void launchUrl(socialPageUrl)}
+        onClick={() => void actions.launchUrl(socialPageUrl)}
       >
         <img src="assets/icons/likeusfacebook.png" alt="" height={25} />
       </button>
@@ -126,6 +126,8 @@ function show(build: (close: () => void) => ReactElement): void {
 
 /** The two ready-made dialogs: emergency hotlines and about. */
 export class Dialogs {
+  constructor(private readonly actions: DialogActions) {}
+
   emergnecyHotline(): void {
     show((close) => (
       <DialogFrame width={400} label="EMERGENCY HOTLINE" close={close}>
@@ -141,7 +143,7 @@ export class Dialogs {
                   type="button"
                   className="dialog__call"
                   aria-label={`Call ${label}`}
-                  onClick={() => dial(number.dialled)}
+                  onClick={() => void this.actions.dial(telAddress(number.dialled))}
                 >
                   <IonIcon icon={call} />
                 </button>
@@ -153,7 +155,7 @@ export class Dialogs {
             );
           })}
         </div>
-        {followBand()}
+        {followBand(this.actions)}
       </DialogFrame>
     ));
   }
@@ -181,7 +183,7 @@ export class Dialogs {
           {aboutTeam.technicalTeam.map(_text)}
           <div style={{ height: 5 }} />
         </div>
-        {followBand()}
+        {followBand(this.actions)}
       </DialogFrame>
     ));
   }

@@ -1,6 +1,4 @@
 import { memo, useRef } from 'react';
-import { fieldText, type FeedPost } from '../backend/news';
-import { serverFileUrl } from '../backend/request';
 import { FadeInPicture } from './fadeInPicture';
 import { postDateText } from './postDates';
 import './feedWidgets.css';
@@ -8,40 +6,40 @@ import './feedWidgets.css';
 export const cityLogo = 'assets/images/qvd logo.png';
 export const loadingPicture = 'assets/gif/loadingGIF.gif';
 
-/** The address of a post's picture on the backend server. */
-export function postImageUrl(image: string): string {
-  return serverFileUrl('/doravora/postimage/', image);
-}
-
 export interface FeedCardProps {
-  post: FeedPost;
-  entityNo: string;
-  /** Opens the post page with the post and the entity number; `picture` is the card's picture box. */
-  onOpen(post: FeedPost, entityNo: string, picture: HTMLElement | null): void;
+  author: string;
+  /** The post's date as the server sent it. */
+  postdate: string;
+  title: string;
+  /** The address of the post's picture. */
+  picture: string;
+  /** Opens the post's page; `picture` is the card's picture box. */
+  onOpen(picture: HTMLElement | null): void;
 }
 
 /** A post in the feed: the city logo, author and date, the title on one line, the picture, "See More". */
-export const FeedCard = memo(function FeedCard({ post, entityNo, onOpen }: FeedCardProps) {
+export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
+  const { author, postdate, title, onOpen } = props;
   const picture = useRef<HTMLSpanElement>(null);
   return (
     <button
       type="button"
       className="feed-card"
       data-testid="feed-card"
-      onClick={() => onOpen(post, entityNo, picture.current)}
+      onClick={() => onOpen(picture.current)}
     >
       <span className="feed-card__header">
         <img className="feed-card__logo" src={cityLogo} alt="" />
         <span className="feed-card__byline">
-          <span className="feed-card__author">{fieldText(post, 'author')}</span>
-          <span className="feed-card__date">{postDateText(fieldText(post, 'postdate'))}</span>
+          <span className="feed-card__author">{author}</span>
+          <span className="feed-card__date">{postDateText(postdate)}</span>
         </span>
       </span>
-      <span className="feed-card__title">{fieldText(post, 'title')}</span>
+      <span className="feed-card__title">{title}</span>
       <FadeInPicture
         ref={picture}
         className="feed-card__picture"
-        src={postImageUrl(fieldText(post, 'image'))}
+        src={props.picture}
         placeholder={loadingPicture}
         lazy
       />

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../testing/install';
-import { HtmlText, openPostLink, sanitizePostHtml } from './htmlText';
+import { launchUrl } from '../platform/urlOpener';
+import { HtmlText, sanitizePostHtml } from './htmlText';
 
 const platform = useTestPlatform();
 
@@ -234,7 +235,7 @@ describe('a tapped link', () => {
     ['/doravora/relative', false],
     ['', false],
   ])('%s opens: %s', async (address, opens) => {
-    expect(await openPostLink(address)).toBe(opens);
+    expect(await launchUrl(address)).toBe(opens);
     expect(platform.fakes.urlOpener.opened).toEqual(opens ? [address] : []);
     const refusal = platform.traces.filter((t) => t.level === 'error').map((t) => t.parts.join(' '));
     expect(refusal).toEqual(opens ? [] : [`Could not launch ${address}`]);
@@ -242,7 +243,10 @@ describe('a tapped link', () => {
 
   it('goes to the URL opener, and the app itself never follows it', async () => {
     render(
-      <HtmlText html='<p>See <a href="https://example.com/orbel-city">our site</a> and <a href="javascript:x()"><span>this</span></a>.</p>' />,
+      <HtmlText
+        html='<p>See <a href="https://example.com/orbel-city">our site</a> and <a href="javascript:x()"><span>this</span></a>.</p>'
+        onLink={launchUrl}
+      />,
     );
     const followed = fireEvent.click(screen.getByText('our site'));
     // A cancelled click: the web view stays where it is.

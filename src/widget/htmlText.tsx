@@ -1,8 +1,6 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
 import './postWidgets.css';
-import { isOpenableUrl, launchUrl } from '../platform/urlOpener';
-import { traceError } from '../platform/trace';
 import { styleWithoutRequests } from './postStyle';
 
 // HTML from the server, drawn inside the app. It is sanitised before it is drawn: no script,
@@ -107,32 +105,22 @@ export function sanitizePostHtml(html: string): string {
   return body.innerHTML;
 }
 
-/**
- * Opens a tapped link: http, https, mailto and tel addresses go to the URL opener (which is asked
- * first whether it can); any other address is refused as one that can't be opened. Never rejects.
- */
-export async function openPostLink(address: string): Promise<boolean> {
-  if (!isOpenableUrl(address)) {
-    traceError('Could not launch ' + address);
-    return false;
-  }
-  return launchUrl(address);
-}
-
 export interface HtmlTextProps {
   html: string;
   className?: string;
+  /** Opens a tapped link's address; the web view itself never follows it. */
+  onLink(address: string): unknown;
 }
 
-/** The post's text: sanitised HTML whose links are underlined and open through the URL opener. */
-export function HtmlText({ html, className }: HtmlTextProps) {
+/** The post's text: sanitised HTML whose links are underlined and open through `onLink`. */
+export function HtmlText({ html, className, onLink }: HtmlTextProps) {
   const clean = useMemo(() => ({ __html: sanitizePostHtml(html) }), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const address = link.getAttribute('href');
-    if (address !== null) void openPostLink(address);
+    if (address !== null) void onLink(address);
   };
   return (
     <div className={`html-text ${className ?? ''}`} data-testid="post-content" onClick={onClick}>

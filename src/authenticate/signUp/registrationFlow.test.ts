@@ -1,28 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTransport } from '../../backend/http';
 import { insertIndividual } from '../../backend/registration';
 import { samplePerson, samplePhoto } from '../../testing/registrationSamples';
 import { requestTexts } from '../../backend/request';
-import { setNetwork, type ConnectivityResult } from '../../platform/network';
-import { setTraceEnabled } from '../../platform/trace';
+import { useTestPlatform } from '../../testing/install';
 import { useStandIn } from '../../testing/standin';
 import { registrationSender } from './registrationFlow';
 import { shortenTimeLimit } from '../../testing/timers';
 
 const standIn = useStandIn();
-let connection: ConnectivityResult = 'wifi';
+const platform = useTestPlatform(() => ({ transport: standIn.transport }));
 
-beforeEach(async () => {
-  setTraceEnabled(false);
-  connection = 'wifi';
-  setTransport(standIn.transport);
-  setNetwork({ checkConnectivity: async () => connection, onConnectivityChanged: () => () => {} });
-  await standIn.reset({ reseed: true });
-});
+beforeEach(() => standIn.reset({ reseed: true }));
 afterEach(() => {
-  setTransport(undefined);
-  setNetwork(undefined);
   vi.restoreAllMocks();
 });
 
@@ -60,7 +50,7 @@ describe('sending a registration', () => {
   });
 
   it('offline: "No Internet Connection!", no request and no busy state', async () => {
-    connection = 'none';
+    platform.fakes.network.set('none');
     const { sender, shown, busy } = mount();
     await sender.checkInternet(insert);
     expect(shown).toEqual([requestTexts.offline]);

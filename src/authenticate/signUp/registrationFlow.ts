@@ -1,6 +1,6 @@
 import { registrationResult } from '../../backend/registration';
 import { requestTexts, type RequestOutcome } from '../../backend/request';
-import { onlineSender } from '../../main/onlineSender';
+import { onlineSender } from '../../shell/onlineSender';
 import { trace } from '../../platform/trace';
 
 // Sending a registration: the network check, the busy state while the request is out, and

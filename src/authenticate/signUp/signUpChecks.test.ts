@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstCharacters } from '../../widget/form/characters';
-import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
+import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from '../../account/rules';
 import {
   individualChecks,
   individualChoiceOrder,

@@ -1,6 +1,7 @@
 import type { IndividualRegistration, JuridicalRegistration } from '../../backend/registration';
 import {
   atMost,
+  choiceMessages,
   confirms,
   lengthIs,
   mobileLength,
@@ -8,7 +9,7 @@ import {
   sharedMessages,
   type Checks,
   type ChoiceOrder,
-} from './rules';
+} from '../../account/rules';
 import type { SignUpBase } from './useSignUpForm';
 
 // The state of the two sign-up forms, their text-field tests, the order in which their
@@ -47,8 +48,8 @@ export const individualMessages = {
   firstName: 'Please enter your first name',
   middle: 'Middle Initial Needed',
   lastName: 'Please enter your last name',
-  gender: 'Please choose gender',
-  date: 'Please select birth date',
+  gender: choiceMessages.gender,
+  date: choiceMessages.date,
 } as const;
 
 export const individualFlags = [
@@ -119,8 +120,8 @@ export const juridicalMessages = {
   orgName: 'Please enter the Organization Name',
   contactName: 'Please enter the Contact Name',
   contactPosition: 'Please enter the Contact Name Position',
-  orgType: 'Please select Organization Type',
-  businessNature: 'Please select Business Nature',
+  orgType: choiceMessages.orgType,
+  businessNature: choiceMessages.businessNature,
 } as const;
 
 export const juridicalFlags = [

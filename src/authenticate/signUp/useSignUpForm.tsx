@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { photoPart, takeAccountPhoto } from '../../account/accountPhoto';
+import { bindFields } from '../../account/fieldGroups';
+import { useFormState } from '../../account/formState';
+import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from '../../account/rules';
 import type { PhotoFile, RequestOutcome } from '../../backend/request';
-import { popPage } from '../../main/nav';
+import { popPage } from '../../shell/nav';
 import type { ImageSource, PictureFile } from '../../platform/imagePicker';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useBackKey } from '../../widget/backKey';
 import { RegisteringOverlay, SuccessDialog } from '../../widget/form/registrationLayers';
-import { photoPart, takeAccountPhoto } from './accountPhoto';
 import { registrationSender, type RegistrationSender } from './registrationFlow';
-import { noFlags, registerStep, validateAll, type Checks, type ChoiceOrder } from './rules';
 
 // The state and the Register handler both sign-up forms share, and the hook that binds the
 // sending to a form's state. Each form brings its own fields, checks, choice order and
@@ -70,20 +72,13 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
   onRegistered: () => void;
 }) {
   const { initial, flagNames, photoSource, busyLine, onRegistered } = options;
-  const [state, setState] = useState(initial);
+  const { state, setState, set } = useFormState(initial);
   /** The confirmation's text: only the validator reads it; it is never sent. */
   const [confirmText, setConfirmText] = useState('');
   const [errors, setErrors] = useState<Partial<Record<string, string>>>({});
   const [flags, setFlags] = useState(() => noFlags(flagNames));
   const { alertSnackBar } = useAlertSnackBar();
   const registration = useRegistration(alertSnackBar);
-
-  const set = useCallback(
-    <K extends keyof S>(key: K) =>
-      (value: S[K]) =>
-        setState((previous) => ({ ...previous, [key]: value })),
-    [],
-  );
 
   const _toggle = () => setState((s) => ({ ...s, _obscurePassword: !s._obscurePassword }));
   const _toggle2 = () => setState((s) => ({ ...s, _obscureConfirm: !s._obscureConfirm }));
@@ -128,9 +123,18 @@ export function useSignUpForm<S extends SignUpBase, F extends string>(options: {
     </>
   );
 
+  const fields = bindFields({ state, set, errors });
+
   return {
     state,
     set,
+    ...fields,
+    /** The contact fields both forms hold. */
+    contact: {
+      mobile: fields.field('_mobileNo', 'mobile'),
+      telephone: fields.field('_telephoneNo'),
+      email: fields.field('_email'),
+    },
     confirmText,
     setConfirmText,
     errors,

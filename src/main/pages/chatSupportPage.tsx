@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { fetchMessage as fetchConversation, insertMessage } from '../../backend/support';
-import { queryOnline } from '../onlineSender';
+import { queryOnline } from '../../shell/onlineSender';
 import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { MessageBubbleAdmin, MessageBubbleSender } from '../../widget/messageBubbles';
 import { OfflinePicture } from '../../widget/offlinePicture';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import { chatNext, hasTyped, initialChat, type ChatEvent, type ChatState } from './chatState';
 import './supportPages.css';
 

@@ -7,10 +7,9 @@ import {
   type EmergencyNumber,
   type EmergencyOffice,
 } from '../../contactConfig';
-import { getUrlOpener } from '../../platform/urlOpener';
-import { traceError } from '../../platform/trace';
+import { dial } from '../../platform/urlOpener';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import './supportPages.css';
 
 /** What a number row shows and dials. */
@@ -46,13 +45,6 @@ export function contactRow(row: EmergencyNumber, areaCode: string): ContactRow {
   }
 }
 
-/** Hands the address to the dialler without asking first; a refusal shows nothing. */
-function dial(address: string): void {
-  getUrlOpener()
-    .open(address)
-    .catch((error: unknown) => traceError('dialler:', error));
-}
-
 function OfficeCard({ office, index }: { office: EmergencyOffice; index: number }) {
   const [open, setOpen] = useState(false);
   const rowsId = `emergency-office-${index}`;
@@ -79,7 +71,11 @@ function OfficeCard({ office, index }: { office: EmergencyOffice; index: number 
             const row = contactRow(number, landlineAreaCode);
             return (
               <li key={at}>
-                <button type="button" className="support-row contact-row" onClick={() => dial(row.address)}>
+                <button
+                  type="button"
+                  className="support-row contact-row"
+                  onClick={() => void dial(row.address)}
+                >
                   <IonIcon
                     className="contact-row__icon"
                     icon={row.icon === 'mobile' ? phonePortrait : call}

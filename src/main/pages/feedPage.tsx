@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { fieldText, type FeedPost } from '../../backend/news';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import { PostAppBar, PostView, postFieldsOf } from './postView';
 
 export interface FeedPageProps {

@@ -5,7 +5,7 @@ import { requestTexts } from '../../backend/request';
 import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useMounted } from '../../widget/useMounted';
-import { resetToRouter } from '../nav';
+import { resetToRouter } from '../../shell/nav';
 import { PostAppBar, PostView, postFieldsOf, type PostFields } from './postView';
 
 /** The data part of a push message: `id` names the news post. */

@@ -6,7 +6,7 @@ import { setNetwork } from '../../platform/network';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
 import { HomeScreen } from '../screens/homeScreen';
-import { rowsInFlight, visitsSettled } from '../visits';
+import { rowsInFlight, visitsSettled } from './visits';
 import { HistoryPage } from './historyPage';
 import { eventually, heldNetwork, market, me } from '../../testing/tracingPages';
 

@@ -5,8 +5,8 @@ import { DatabaseHistory, type HistoryRow } from '../../data/databaseHistory';
 import { getNetwork, isOnline } from '../../platform/network';
 import { trace, traceError } from '../../platform/trace';
 import { clockTime, shortDate } from '../../calendar';
-import { popPage } from '../nav';
-import { statusUploaded, uploadPendingScans } from '../visits';
+import { popPage } from '../../shell/nav';
+import { statusUploaded, uploadPendingScans } from './visits';
 import './historyPage.css';
 
 export interface HistoryPageProps {

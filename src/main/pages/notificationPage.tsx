@@ -4,10 +4,10 @@ import { fetchNotifications, unreadStatus, type NotificationItem } from '../../b
 import { traceError } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
 import { useMounted } from '../../widget/useMounted';
-import { openPage } from '../entrance';
-import { NotificationContentPage } from '../laterPages';
-import { popPage } from '../nav';
-import { notificationSubtitle } from '../notificationTexts';
+import { openPage } from '../../shell/entrance';
+import { NotificationContentPage } from '../../shell/laterPages';
+import { popPage } from '../../shell/nav';
+import { notificationSubtitle } from './notificationTexts';
 import './supportPages.css';
 
 export interface NotificationPageProps {

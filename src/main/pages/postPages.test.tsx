@@ -6,7 +6,7 @@ import { requestTexts } from '../../backend/request';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage, renderPushed, snackBarTexts } from '../../testing/render';
 import { pressBackKey } from '../../testing/tracingPages';
-import { handleBackKey } from '../nav';
+import { handleBackKey } from '../../shell/nav';
 import { FeedPage } from './feedPage';
 import { FeedPageNotif, type PushData } from './feedPageNotif';
 import { noAccountText } from './postView';

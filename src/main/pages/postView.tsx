@@ -30,15 +30,15 @@ import {
   type CommentChange,
   type PostComment,
 } from '../../backend/news';
-import { requestTexts } from '../../backend/request';
-import { failureText } from '../../backend/tracing';
+import { accountPhotoUrl, failureText, postImageUrl, requestTexts } from '../../backend/request';
 import { trace, traceError } from '../../platform/trace';
+import { launchUrl } from '../../platform/urlOpener';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { CommentCard } from '../../widget/commentCard';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widget/commentControls';
 import { FadeInPicture } from '../../widget/fadeInPicture';
 import { BackArrowButton } from '../../widget/greenPageHeader';
-import { cityLogo, loadingPicture, postImageUrl } from '../../widget/feedCard';
+import { cityLogo, loadingPicture } from '../../widget/feedCard';
 import { useHeroLanding } from '../../widget/heroFlight';
 import { HtmlText } from '../../widget/htmlText';
 import { occurrenceKeys } from '../../widget/listKeys';
@@ -229,7 +229,9 @@ export function PostView({ feedId, post, entityNo, fromNotification = false, ove
     </button>
   );
 
-  const _contentBox = () => <HtmlText className="post-view__content" html={post.content} />;
+  const _contentBox = () => (
+    <HtmlText className="post-view__content" html={post.content} onLink={launchUrl} />
+  );
 
   const _sendButton = () => (
     <button type="button" className="post-view__send" aria-label="Send" onClick={sendComment}>
@@ -374,7 +376,13 @@ function CommentRow({ comment, entityNo, onEdit, onDelete }: CommentRowProps) {
     <>
       <IonItemSliding ref={row} disabled={!own} className="post-view__comment">
         <IonItem className="post-view__comment-item" lines="none">
-          <CommentCard comment={comment} own={own} />
+          <CommentCard
+            photo={accountPhotoUrl(fieldText(comment, 'photo'))}
+            fullname={fieldText(comment, 'fullname')}
+            comment={fieldText(comment, 'comment')}
+            date={fieldText(comment, 'date')}
+            own={own}
+          />
         </IonItem>
         {own && (
           <IonItemOptions side="end">

@@ -1,5 +1,5 @@
-import { requestTexts } from '../../backend/request';
-import { failureText, type RecordReply } from '../../backend/tracing';
+import { failureText, formFailureTexts } from '../../backend/request';
+import type { RecordReply } from '../../backend/tracing';
 
 // The own QR page's refresh cycle. The card itself shows what the stored row held when the
 // page opened; the refresh only stores the server's vaccination fields for the next opening.
@@ -32,6 +32,6 @@ export function nextScanMe(state: ScanMeState, event: ScanMeEvent): ScanMeState 
   if (reply.kind === 'record') return { step: 'showing', notice: null };
   return {
     step: 'showing',
-    notice: failureText(reply.kind, { timeout: requestTexts.timeoutForm, status: requestTexts.statusForm }),
+    notice: failureText(reply.kind, formFailureTexts),
   };
 }

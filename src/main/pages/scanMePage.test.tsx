@@ -5,7 +5,7 @@ import { userRow } from '../../testing/database';
 import { requestTexts } from '../../backend/request';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import { ScanMePage } from './scanMePage';
 import { me, openOver, replyOrDrop, toastText } from '../../testing/tracingPages';
 

@@ -7,7 +7,7 @@ import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
 import { shortDate } from '../../calendar';
-import { qrModules, qrPath } from '../qrSymbol';
+import { qrModules, qrPath } from './qrSymbol';
 import {
   defaultDoseDate,
   displayNameKey,
@@ -16,7 +16,7 @@ import {
   storedDose,
   textOrNull,
   type Dose,
-} from '../vaccination';
+} from './vaccination';
 import { SyringeIcon } from './scanCards';
 import { nextScanMe, scanMeStart, type ScanMeEvent, type ScanMeState } from './scanMeCycle';
 import { leaveStep, noticeStep } from './scanSteps';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { scanMoment } from '../visits';
+import { scanMoment } from './visits';
 import { nextScanQr, scanQrStart, type Scan, type ScanQrEvent, type ScanQrState } from './scanQrCycle';
 
 const moment = scanMoment(new Date(2021, 9, 4, 9, 5, 7));

@@ -1,6 +1,6 @@
 import type { TraceLookup } from '../../backend/tracing';
-import { tracedDisplayName } from '../vaccination';
-import { isTraceCode, type ScanMoment } from '../visits';
+import { tracedDisplayName } from './vaccination';
+import { isTraceCode, type ScanMoment } from './visits';
 import type { NetworkAnswer, ScanOutcome } from './scanSteps';
 
 // The scanner page's cycle: scan, test, look up, confirm, record, scan again.

@@ -6,7 +6,7 @@ import { setNetwork } from '../../platform/network';
 import { CameraRefusedError } from '../../platform/qrScanner';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
-import { handleBackKey } from '../nav';
+import { handleBackKey } from '../../shell/nav';
 import { ScanQrPage } from './scanQrPage';
 import { heldNetwork, market, me, openOver, pressBackKey, toastText } from '../../testing/tracingPages';
 

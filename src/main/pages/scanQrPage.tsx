@@ -6,7 +6,7 @@ import { launchUrl } from '../../platform/urlOpener';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useBackKey } from '../../widget/backKey';
 import { patterns, show } from '../../calendar';
-import { isAlreadyScanned, recordVisit, scanMoment } from '../visits';
+import { isAlreadyScanned, recordVisit, scanMoment } from './visits';
 import {
   CardLayer,
   colours,

@@ -7,7 +7,7 @@ import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useScreenSize } from '../../widget/screenSize';
 import { longDate } from '../../calendar';
-import { certificateView, textOrNull, type CertificateDoseBox } from '../vaccination';
+import { certificateView, textOrNull, type CertificateDoseBox } from './vaccination';
 import {
   CardLayer,
   InvalidCard,

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { webSiteBaseUrl } from '../../config';
-import { queryOnline } from '../onlineSender';
+import { queryOnline } from '../../shell/onlineSender';
 import { trace } from '../../platform/trace';
 import { WebViewFrame, type WebViewFrameProps } from '../../platform/WebViewFrame';
 import { BackArrowButton } from '../../widget/greenPageHeader';
 import { OfflinePicture } from '../../widget/offlinePicture';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import './supportPages.css';
 
 /** The origin of the app's web site: only its pages take part in the web view's channel and scripts. */

@@ -1,6 +1,6 @@
-import { requestTexts } from '../../backend/request';
-import { failureText, type CertificateReply, type ReplyRecord } from '../../backend/tracing';
-import { isTraceCode } from '../visits';
+import { failureText, requestTexts } from '../../backend/request';
+import type { CertificateReply, ReplyRecord } from '../../backend/tracing';
+import { isTraceCode } from './visits';
 import { cameraRefusedText, type NetworkAnswer, type ScanOutcome } from './scanSteps';
 
 // The certificate check's cycle: network test, scan, request, card. A check starts only from

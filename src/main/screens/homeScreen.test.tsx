@@ -4,29 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchAnnouncement } from '../../backend/news';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { useTestPlatform } from '../../testing/install';
-import { renderPage } from '../../testing/render';
-import { popPage } from '../nav';
+import { renderPage, RouterStandIn } from '../../testing/render';
+import { popPage, pushPage } from '../../shell/nav';
 import { wheelBurstMs } from './endGestures';
 import { HomeScreen } from './homeScreen';
-
-// The pages the tab opens are other pages' business: stand-ins here.
-vi.mock('../laterPages', async (original) => ({
-  ...(await original<typeof import('../laterPages')>()),
-  NotificationPage: (await import('../pageLoad')).lazyPage(
-    async () =>
-      ({ entityNo }: { entityNo: string }) => (
-        <IonPage className="notifications-stand-in" data-entity-no={entityNo} />
-      ),
-    'pushed',
-  ),
-}));
-
-// The page's entrance: ended at once unless a test holds it.
-const entrance = vi.hoisted(() => ({ ended: Promise.resolve() }));
-vi.mock('../nav', async (original) => ({
-  ...(await original<typeof import('../nav')>()),
-  stackSettled: () => entrance.ended,
-}));
 
 const platform = useTestPlatform();
 const me = '2021000001';
@@ -42,7 +23,6 @@ const feedOf = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) =>
 
 afterEach(() => {
   vi.useRealTimers();
-  entrance.ended = Promise.resolve();
 });
 
 async function openTab() {
@@ -52,6 +32,30 @@ async function openTab() {
     </IonPage>,
   );
   return page;
+}
+
+/**
+ * Opens the tab in a page pushed over another, whose entrance (the stack's transition) lasts
+ * until `end()`, as a slow one would.
+ */
+async function openTabInEntrance() {
+  await renderPage(<RouterStandIn />);
+  const stack = document.querySelector('ion-nav')!;
+  let end!: () => void;
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  const push = stack.push.bind(stack);
+  stack.push = async (...args: Parameters<typeof push>) => {
+    const pushed = await push(...args);
+    await ended;
+    return pushed;
+  };
+  void pushPage(
+    <IonPage className="home-host">
+      <HomeScreen entityNo={me} />
+    </IonPage>,
+  );
+  await waitFor(() => expect(document.querySelector('.home-host ion-content')).not.toBeNull());
+  return end;
 }
 
 const cards = () => screen.queryAllByTestId('feed-card');
@@ -169,12 +173,10 @@ describe('the Home tab', () => {
   });
 
   it("draws what came during the page's entrance once it has ended, and adds the refresher only then", async () => {
-    let end!: () => void;
-    entrance.ended = new Promise((resolve) => (end = resolve));
-    await openTab();
+    const end = await openTabInEntrance();
     (await platform.held.next('fetch_announcement.php')).reply(200, feedOf(2));
     (await platform.held.next('fetch_notificationCount.php')).reply(200, '"4"');
-    expect(screen.getByTestId('feed-placeholders')).toBeInTheDocument();
+    expect(await screen.findByTestId('feed-placeholders')).toBeInTheDocument();
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
     expect(document.querySelector('ion-refresher')).toBeNull();
     end();
@@ -275,9 +277,9 @@ describe('the Home tab', () => {
 
     const closeNotifications = async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
-      await waitFor(() =>
-        expect(document.querySelector('.notifications-stand-in')).toHaveAttribute('data-entity-no', me),
-      );
+      const list = await platform.held.next('fetch_notifications.php');
+      expect(list.fields).toEqual([['entity_no', me]]);
+      await waitFor(() => expect(document.querySelector('.notification-page')).not.toBeNull());
       await popPage();
       return platform.held.next('fetch_notificationCount.php');
     };

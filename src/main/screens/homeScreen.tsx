@@ -2,7 +2,7 @@ import { lazy, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useS
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, notifications } from 'ionicons/icons';
 import { fetchAnnouncement, fetchNotificationCount, fieldText, type FeedPost } from '../../backend/news';
-import { serverFileUrl } from '../../backend/request';
+import { postImageUrl, serverFileUrl } from '../../backend/request';
 import { trace, traceError } from '../../platform/trace';
 import { ShimmerLoading } from '../../art/shimmerLoading';
 import { FadeInPicture } from '../../widget/fadeInPicture';
@@ -10,11 +10,17 @@ import { FeedCard, loadingPicture } from '../../widget/feedCard';
 import { offlinePictureUrl } from '../../widget/offlinePicture';
 import { occurrenceKeys } from '../../widget/listKeys';
 import { noteHeroTakeoff } from '../../widget/heroFlight';
-import { entrance, openPage } from '../entrance';
-import { ContactPage, FeedPage, InAppWebPage, NotificationPage, VuzedorirWebPage } from '../laterPages';
-import { stackSettled } from '../nav';
-import { queryOnline } from '../onlineSender';
-import { uploadPendingScans } from '../visits';
+import { entrance, openPage } from '../../shell/entrance';
+import {
+  ContactPage,
+  FeedPage,
+  InAppWebPage,
+  NotificationPage,
+  VuzedorirWebPage,
+} from '../../shell/laterPages';
+import { stackSettled } from '../../shell/nav';
+import { queryOnline } from '../../shell/onlineSender';
+import { uploadPendingScans } from '../pages/visits';
 import { watchEndGestures } from './endGestures';
 import {
   atScrollEnd,
@@ -186,7 +192,15 @@ const FeedSlot = memo(function FeedSlot({ post, entityNo, reveal, onOpen, inView
   }, [built, reveal]);
   return (
     <li ref={place} className={built ? 'home-feed__slot' : 'home-feed__slot home-feed__slot--waiting'}>
-      {built && <FeedCard post={post} entityNo={entityNo} onOpen={onOpen} />}
+      {built && (
+        <FeedCard
+          author={fieldText(post, 'author')}
+          postdate={fieldText(post, 'postdate')}
+          title={fieldText(post, 'title')}
+          picture={postImageUrl(fieldText(post, 'image'))}
+          onOpen={(picture) => onOpen(post, entityNo, picture)}
+        />
+      )}
     </li>
   );
 });

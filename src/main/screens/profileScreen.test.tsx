@@ -6,7 +6,7 @@ import { userRow } from '../../testing/database';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage, snackBarTexts, type RenderedPage } from '../../testing/render';
 import { MainScreen } from '../mainScreen';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import { fetchingText, ProfileScreen } from './profileScreen';
 
 // The Profile tab on real SQLite, with the page stack and a transport whose replies the test

@@ -24,14 +24,20 @@ import { requestTexts } from '../../backend/request';
 import { DatabaseUser, type UserRow } from '../../data/databaseUser';
 import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
+import { dial, launchUrl } from '../../platform/urlOpener';
 import { Dialogs } from '../../widget/dialogs';
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import { entrance, openPage } from '../entrance';
-import { ChangePasswordPage, ChatSupportPage, EditIndividualPage, EditJuridicalPage } from '../laterPages';
-import { checkOnline } from '../onlineSender';
-import { signOutFromServer } from '../session';
+import { entrance, openPage } from '../../shell/entrance';
+import {
+  ChangePasswordPage,
+  ChatSupportPage,
+  EditIndividualPage,
+  EditJuridicalPage,
+} from '../../shell/laterPages';
+import { checkOnline } from '../../shell/onlineSender';
+import { signOutFromServer } from '../../shell/session';
 import { profileView, type ProfileView } from './profileView';
 import './profileScreen.css';
 
@@ -135,7 +141,7 @@ export function ProfileScreen({ entityNo }: ProfileScreenProps): ReactElement {
   const entries: readonly [label: string, icon: string, action: () => void][] = [
     ['Edit Profile', pencil, () => void editProfile()],
     ['Change Password', key, entrance(() => ChangePasswordPage.ready({ entityNo }))],
-    ['About Us', informationCircle, () => new Dialogs().aboutUs()],
+    ['About Us', informationCircle, () => new Dialogs({ dial, launchUrl }).aboutUs()],
     ['Chat Support', chatbubble, entrance(() => ChatSupportPage.ready({ entityNo }))],
     ['Sign Out', exit, _signOut],
   ];

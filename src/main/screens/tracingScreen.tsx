@@ -4,7 +4,7 @@ import { arrowForward } from 'ionicons/icons';
 import { MyHeader } from '../../widget/myHeader';
 import { useScreenSize } from '../../widget/screenSize';
 import { getQrScanner } from '../../platform/qrScanner';
-import { entrance } from '../entrance';
+import { entrance } from '../../shell/entrance';
 import { HistoryPage } from '../pages/historyPage';
 import { ScanMePage } from '../pages/scanMePage';
 import { ScanQrPage } from '../pages/scanQrPage';

@@ -2,10 +2,10 @@ import { fireEvent, waitFor, within } from '@testing-library/react';
 import { IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requestTexts } from '../../backend/request';
-import { validateAll } from '../../authenticate/signUp/rules';
+import { validateAll } from '../../account/rules';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage, snackBarTexts, type RenderedPage } from '../../testing/render';
-import { pushPage } from '../nav';
+import { pushPage } from '../../shell/nav';
 import { ChangePasswordPage, changePasswordChecks } from './changePasswordPage';
 import { shortenTimeLimit } from '../../testing/timers';
 

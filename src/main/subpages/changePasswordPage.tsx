@@ -1,23 +1,16 @@
 import { useState, type ReactElement } from 'react';
 import { accountResult, changePassword } from '../../backend/account';
-import { requestTexts } from '../../backend/request';
-import { failureText } from '../../backend/tracing';
-import {
-  confirms,
-  notEmpty,
-  sharedMessages,
-  validateAll,
-  type Checks,
-} from '../../authenticate/signUp/rules';
+import { failureText, requestTexts } from '../../backend/request';
+import { confirms, notEmpty, sharedMessages, validateAll, type Checks } from '../../account/rules';
 import { trace } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { PasswordField, SignUpTitle, SubmitButton } from '../../widget/form/formParts';
 import { RegisteringOverlay, SuccessPanel } from '../../widget/form/registrationLayers';
 import { SignUpFrame } from '../../widget/form/signUpFrame';
 import { useMounted } from '../../widget/useMounted';
-import { useNetworkPoll } from '../../widget/useNetworkPoll';
-import { popPage } from '../nav';
-import { onlineSender } from '../onlineSender';
+import { useNetworkPoll } from '../../shell/useNetworkPoll';
+import { popPage } from '../../shell/nav';
+import { onlineSender } from '../../shell/onlineSender';
 import './changePasswordPage.css';
 
 export interface ChangePasswordPageProps {

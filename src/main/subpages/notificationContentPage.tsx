@@ -3,10 +3,10 @@ import { IonPage } from '@ionic/react';
 import { unreadStatus, updateNotificationUnread, type NotificationItem } from '../../backend/support';
 import { traceError } from '../../platform/trace';
 import { GreenPageHeader } from '../../widget/greenPageHeader';
-import { entrance } from '../entrance';
-import { ChatSupportPage } from '../laterPages';
-import { popPage } from '../nav';
-import { notificationWhen } from '../notificationTexts';
+import { entrance } from '../../shell/entrance';
+import { ChatSupportPage } from '../../shell/laterPages';
+import { popPage } from '../../shell/nav';
+import { notificationWhen } from '../pages/notificationTexts';
 import '../pages/supportPages.css';
 
 export interface NotificationContentPageProps {

@@ -1,5 +1,4 @@
-import { requestTexts } from '../../backend/request';
-import { failureText, type Failed } from '../../backend/tracing';
+import { failureText, formFailureTexts, requestTexts, type Failed } from '../../backend/request';
 import type { MobileNumberResult, PasswordUpdateResult } from '../../backend/password';
 import { smsCodeCredential, type PhoneCredential } from '../../platform/phoneAuth';
 
@@ -78,8 +77,7 @@ export const wizardTexts = {
 export const internationalNumber = (registered: string): string => `+63${registered.slice(1)}`;
 
 /** What the user reads when a request of step 1 or step 4 has not been answered with 200. */
-const notAnsweredText = (result: Failed): string =>
-  failureText(result.kind, { timeout: requestTexts.timeoutForm, status: requestTexts.statusForm });
+const notAnsweredText = (result: Failed): string => failureText(result.kind, formFailureTexts);
 
 /** The overlays are up: the taps beneath them reach nothing. */
 const covered = (s: WizardState) => s._isLoading || s._isSuccess;

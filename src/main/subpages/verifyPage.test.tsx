@@ -6,7 +6,7 @@ import { userRow } from '../../testing/database';
 import { fakePicture } from '../../testing/fakes';
 import { useTestPlatform } from '../../testing/install';
 import { renderPage, snackBarTexts, type RenderedPage } from '../../testing/render';
-import { popPage } from '../nav';
+import { popPage } from '../../shell/nav';
 import { validIdsText, VerifyPage } from './verifyPage';
 import { shortenTimeLimit } from '../../testing/timers';
 

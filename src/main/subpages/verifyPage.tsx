@@ -3,32 +3,26 @@ import { IonContent, IonPage } from '@ionic/react';
 import { call, chatbubbles, logOutOutline } from 'ionicons/icons';
 import { accountResult, insertVerification } from '../../backend/account';
 import { fetchNotificationCount } from '../../backend/news';
-import { requestTexts } from '../../backend/request';
-import { failureText } from '../../backend/tracing';
-import { photoPart, takeAccountPhoto } from '../../authenticate/signUp/accountPhoto';
+import { failureText, multipartFailureTexts, requestTexts } from '../../backend/request';
+import { photoPart, takeAccountPhoto } from '../../account/accountPhoto';
 import type { PictureFile } from '../../platform/imagePicker';
 import { traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
+import { dial, launchUrl } from '../../platform/urlOpener';
 import { Dialogs } from '../../widget/dialogs';
 import { RegisteringOverlay, SuccessPanel } from '../../widget/form/registrationLayers';
 import { DustPanel } from '../../widget/dustPanel';
 import { IconButton, NotificationBell } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
-import { entrance, openPage } from '../entrance';
-import { ChatSupportPage, NotificationPage } from '../laterPages';
-import { onlineSender, queryOnline } from '../onlineSender';
-import { signOutLocally } from '../session';
+import { entrance, openPage } from '../../shell/entrance';
+import { ChatSupportPage, NotificationPage } from '../../shell/laterPages';
+import { onlineSender, queryOnline } from '../../shell/onlineSender';
+import { signOutLocally } from '../../shell/session';
 import './verifyPage.css';
 
 export interface VerifyPageProps {
   entityNo: string;
 }
-
-/** The upload's failure texts. */
-export const verifyTexts = {
-  timeout: requestTexts.timeoutMultipart,
-  status: requestTexts.statusMultipart,
-} as const;
 
 /** The valid IDs, one line each; every line but the last ends with one blank. */
 export const validIdLines = [
@@ -92,7 +86,7 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
         if (result.kind === 'accepted') {
           if (mounted.current) setSuccess(true);
         } else {
-          alertSnackBar(failureText(result.kind, verifyTexts));
+          alertSnackBar(failureText(result.kind, multipartFailureTexts));
         }
       },
     );
@@ -122,7 +116,11 @@ export function VerifyPage({ entityNo }: VerifyPageProps): ReactElement {
         <span>Sign Out</span>
       </div>
       <div className="verify-top__end">
-        <IconButton label="Emergency hotline" icon={call} onTap={() => new Dialogs().emergnecyHotline()} />
+        <IconButton
+          label="Emergency hotline"
+          icon={call}
+          onTap={() => new Dialogs({ dial, launchUrl }).emergnecyHotline()}
+        />
         <IconButton label="Chat support" icon={chatbubbles} onTap={openChat} />
         <NotificationBell count={unreadCount} onTap={() => void openNotifications()} />
       </div>

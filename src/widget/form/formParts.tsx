@@ -3,14 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { IonCheckbox, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '../formControls';
 import { chevronBack, eye, eyeOff } from 'ionicons/icons';
 import { privacyPolicyUrl, termsOfServiceUrl } from '../../config';
-import { LocalDatas } from '../../data/localDatas';
-import { launchUrl } from '../../platform/urlOpener';
 import { LogoHeading } from '../notice';
 import { characterCount, firstCharacters } from './characters';
 import './signup.css';
 
 // The form elements of the account pages: field rows, drop-downs, the password pair, gender,
-// consent, the Register button and the Back control.
+// consent, the Register button and the Back control. They show what they are given.
 
 /** The logo heading of the registration and password pages, outlined so it reads over the green header. */
 export function SignUpTitle(): ReactElement {
@@ -198,32 +196,6 @@ export function ChoiceDropDown({
   );
 }
 
-export const barangayHint = 'Please choose a barangay';
-
-/** The barangay drop-down over the fixed list, made anew at each build. */
-export function BarangayDropDown({
-  value,
-  onChange,
-  flag,
-  label = 'Barangay',
-}: {
-  value: string | undefined;
-  onChange: (value: string) => void;
-  flag?: string | false;
-  label?: string;
-}): ReactElement {
-  return (
-    <ChoiceDropDown
-      label={label}
-      items={new LocalDatas().barangays}
-      value={value}
-      hint={barangayHint}
-      onChange={onChange}
-      flag={flag}
-    />
-  );
-}
-
 /** Two radio buttons "Male" and "Female"; neither is selected until one is picked. */
 export function GenderRadios({
   value,
@@ -255,17 +227,20 @@ export function GenderRadios({
   );
 }
 
+/** Opens a page outside the app. */
+export type OpenPage = (url: string) => unknown;
+
 /** "Terms of Service" & "Privacy Policy", both underlined links to the backend's pages. */
-export function TermsLinks(): ReactElement {
+export function TermsLinks({ onOpen }: { onOpen: OpenPage }): ReactElement {
   return (
     <div className="signup-links">
-      <button type="button" className="signup-link" onClick={() => void launchUrl(termsOfServiceUrl)}>
+      <button type="button" className="signup-link" onClick={() => void onOpen(termsOfServiceUrl)}>
         Terms of Service
       </button>
       <span className="signup-consent-text" style={{ flex: 'none' }}>
         {' & '}
       </span>
-      <button type="button" className="signup-link" onClick={() => void launchUrl(privacyPolicyUrl)}>
+      <button type="button" className="signup-link" onClick={() => void onOpen(privacyPolicyUrl)}>
         Privacy Policy
       </button>
     </div>
@@ -276,9 +251,11 @@ export function TermsLinks(): ReactElement {
 export function PolicyAndTerms({
   agreed,
   onChange,
+  onOpen,
 }: {
   agreed: boolean;
   onChange: (agreed: boolean) => void;
+  onOpen: OpenPage;
 }): ReactElement {
   return (
     <div className="signup-consent">
@@ -289,7 +266,7 @@ export function PolicyAndTerms({
       />
       <div className="signup-consent-text">
         <div>{"I have read and approved ORBEL'"}</div>
-        <TermsLinks />
+        <TermsLinks onOpen={onOpen} />
         <div style={{ height: 30 }} />
       </div>
     </div>

@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { takeAccountPhoto } from '../../../../authenticate/signUp/accountPhoto';
+import { takeAccountPhoto } from '../../../../account/accountPhoto';
+import { AddressFields, bindFields, ContactFields } from '../../../../account/fieldGroups';
+import { useFormState } from '../../../../account/formState';
 import {
   lengthIs,
   missingChoice,
@@ -12,27 +14,29 @@ import {
   validateAll,
   type Checks,
   type ChoiceOrder,
-} from '../../../../authenticate/signUp/rules';
+} from '../../../../account/rules';
 import { LoadingBox } from '../../../../art/loadingBox';
 import { accountPhotoUrl, requestTexts } from '../../../../backend/request';
-import { popPage } from '../../../nav';
-import { checkOnline } from '../../../onlineSender';
 import type { PictureFile } from '../../../../platform/imagePicker';
+import { launchUrl } from '../../../../platform/urlOpener';
+import { popPage } from '../../../../shell/nav';
+import { checkOnline } from '../../../../shell/onlineSender';
 import { useAlertSnackBar } from '../../../../widget/alertSnackBar';
-import {
-  BackButton,
-  BarangayDropDown,
-  SubmitButton,
-  TermsLinks,
-  TextField,
-} from '../../../../widget/form/formParts';
+import { BackButton, SubmitButton, TermsLinks } from '../../../../widget/form/formParts';
 import { SignUpFrame } from '../../../../widget/form/signUpFrame';
 import { useMounted } from '../../../../widget/useMounted';
 import { rowText, type ProfileRow, type ProfileUpdateEnd } from './profileUpdate';
 import './editProfile.css';
 
 // What the two profile-edit pages share: the form state with its checks and the "Update" tap,
-// the frame, the photo tile, the contact fields, and the busy and success layers.
+// the frame with the photo tile and the contact and address fields, and the busy and success
+// layers.
+
+/** What both edit pages take: the account and its row of tbl_user. */
+export interface EditPageProps {
+  entityNo: string;
+  row: ProfileRow;
+}
 
 /** The texts of a form, keyed by their column; a text the row never held stays absent. */
 export type EditTexts<K extends string> = Partial<Record<K, string>>;
@@ -60,11 +64,28 @@ export function sendableTexts<K extends string>(
   ) as Record<Exclude<K, OptionalColumn>, string> & Partial<Record<OptionalColumn, string>>;
 }
 
+/** The columns a page edits: its own, then the contact and address ones, in the order of its request. */
+export function editedColumns<K extends string>(own: readonly K[]) {
+  const columns = [...own, ...contactAndAddressColumns];
+  return {
+    columns,
+    /** The start texts, from the row. */
+    textsOf: (row: ProfileRow) => textsOf(row, columns),
+    /** The texts to send, once every check has passed. */
+    sendable: (s: EditTexts<(typeof columns)[number]>) => sendableTexts(s, columns),
+  };
+}
+
+/** The flag of the barangay, the last required choice of both pages. */
+type BarangayFlag = '_barangayMissing';
+
 export interface ProfileEditOptions<S, F extends string> {
   initial: () => S;
+  /** The page's own required choices; the barangay follows them. */
   flagNames: readonly F[];
+  /** The checks of the page's own texts; those of the contact and address texts follow them. */
   checks: (s: S) => Checks;
-  /** Required choices, in the order their absence is flagged. */
+  /** The page's own required choices, in the order their absence is flagged. */
   choiceOrder: (s: S) => ChoiceOrder<F>;
   /** Sends the form's values, once every check has passed, and writes the local row. */
   update: (s: S, image: PictureFile | undefined) => Promise<ProfileUpdateEnd>;
@@ -76,11 +97,18 @@ export interface ProfileEditOptions<S, F extends string> {
  * update at a time under the busy layer. The update goes on when the page closes; its end then
  * shows nothing.
  */
-export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<S, F>) {
-  const { initial, flagNames, checks, choiceOrder, update } = options;
-  const [state, setState] = useState(initial);
+export function useProfileEdit<S extends ContactTexts, F extends string>(options: ProfileEditOptions<S, F>) {
+  const { initial, update } = options;
+  const checks = (s: S): Checks => ({ ...options.checks(s), ...contactAndAddressChecks(s) });
+  const choiceOrder = (s: S): ChoiceOrder<F | BarangayFlag> => [
+    ...options.choiceOrder(s),
+    ['_barangayMissing', chosen(s.barangay)],
+  ];
+  const { state, set } = useFormState(initial);
   const [errors, setErrors] = useState<Partial<Record<string, string>>>({});
-  const [flags, setFlags] = useState(() => noFlags(flagNames));
+  const [flags, setFlags] = useState(() =>
+    noFlags<F | BarangayFlag>([...options.flagNames, '_barangayMissing']),
+  );
   const [_image, setImage] = useState<PictureFile>();
   const [_isLoading, setIsLoading] = useState(false);
   const [_isSuccess, setIsSuccess] = useState(false);
@@ -88,13 +116,6 @@ export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<
   const mounted = useMounted();
   // From a tap that passed its checks until its update has ended: one update per tap.
   const sending = useRef(false);
-
-  const set = useCallback(
-    <K extends keyof S>(key: K) =>
-      (value: S[K]) =>
-        setState((previous) => ({ ...previous, [key]: value })),
-    [],
-  );
 
   const getPhoto = async () => {
     const photo = await takeAccountPhoto('camera', alertSnackBar);
@@ -125,13 +146,27 @@ export function useProfileEdit<S, F extends string>(options: ProfileEditOptions<
     }
   };
 
-  return { state, set, errors, flags, _image, getPhoto, _isLoading, _isSuccess, onUpdate };
+  return {
+    state,
+    set,
+    ...bindFields({ state, set, errors }),
+    errors,
+    flags,
+    _image,
+    getPhoto,
+    _isLoading,
+    _isSuccess,
+    onUpdate,
+  };
 }
 
-export type ProfileEdit<S, F extends string> = ReturnType<typeof useProfileEdit<S, F>>;
+export type ProfileEdit<S extends ContactTexts, F extends string> = ReturnType<typeof useProfileEdit<S, F>>;
 
-/** The page: the decorative header behind, the title row, the photo tile, the form, the layers. */
-export function EditProfileFrame<S, F extends string>({
+/**
+ * The page: the decorative header behind, the title row, the photo tile, the page's own fields,
+ * the contact and address fields, "Update", the two links and the layers.
+ */
+export function EditProfileFrame<S extends ContactTexts, F extends string>({
   edit,
   row,
   className,
@@ -142,6 +177,7 @@ export function EditProfileFrame<S, F extends string>({
   className: string;
   children: ReactNode;
 }): ReactElement {
+  const { field, choice } = edit;
   const close = () => void popPage();
   const layers = (
     <>
@@ -162,10 +198,22 @@ export function EditProfileFrame<S, F extends string>({
           onTap={() => void edit.getPhoto()}
         />
         {children}
+        <ContactFields
+          kind="edit"
+          mobile={field('mobile_no')}
+          telephone={field('telephone_no')}
+          email={field('email')}
+        />
+        <AddressFields
+          street={field('street')}
+          barangay={choice('barangay', edit.flags._barangayMissing)}
+          city={field('city')}
+          province={field('province')}
+        />
         <div style={{ height: 20 }} />
         <SubmitButton available text="Update" onTap={() => void edit.onUpdate()} />
         <div style={{ height: 16 }} />
-        <TermsLinks />
+        <TermsLinks onOpen={launchUrl} />
         <div style={{ height: '10vh' }} />
       </div>
     </SignUpFrame>
@@ -217,9 +265,16 @@ export interface ContactTexts {
   province?: string;
 }
 
-/** The contact and address columns, in the order of both requests. */
-export const contactColumns = ['mobile_no', 'telephone_no', 'email'] as const;
-export const addressColumns = ['street', 'barangay', 'city', 'province'] as const;
+/** The contact and address columns both pages end with, in the order of both requests. */
+export const contactAndAddressColumns = [
+  'mobile_no',
+  'telephone_no',
+  'email',
+  'street',
+  'barangay',
+  'city',
+  'province',
+] as const;
 
 export const addressMessages = {
   street: sharedMessages.street,
@@ -227,11 +282,9 @@ export const addressMessages = {
   province: 'Please enter your province',
 } as const;
 
-export const contactChecks = (s: ContactTexts): Checks => ({
+/** The checks of the contact and address texts. */
+export const contactAndAddressChecks = (s: ContactTexts): Checks => ({
   mobile_no: [s.mobile_no, lengthIs(mobileLength, sharedMessages.mobile)],
-});
-
-export const addressChecks = (s: ContactTexts): Checks => ({
   street: [s.street, notEmpty(addressMessages.street)],
   city: [s.city, notEmpty(addressMessages.city)],
   province: [s.province, notEmpty(addressMessages.province)],
@@ -239,63 +292,3 @@ export const addressChecks = (s: ContactTexts): Checks => ({
 
 /** A required choice is there: a text, not an empty one. */
 export const chosen = (value: string | undefined): boolean => value !== undefined && value !== '';
-
-/** Street, the barangay drop-down (flagged while none is chosen), City and Province. */
-export function EditAddressFields<S extends ContactTexts, F extends string>({
-  edit,
-  barangayMissing,
-}: {
-  edit: ProfileEdit<S, F>;
-  barangayMissing: boolean;
-}): ReactElement {
-  const { state: s, set, errors } = edit;
-  return (
-    <>
-      <TextField label="Street" value={s.street} onChange={set('street')} error={errors.street} />
-      <BarangayDropDown
-        value={s.barangay}
-        onChange={set('barangay')}
-        flag={barangayMissing && sharedMessages.barangay}
-      />
-      <TextField label="City" value={s.city} onChange={set('city')} error={errors.city} />
-      <TextField label="Province" value={s.province} onChange={set('province')} error={errors.province} />
-    </>
-  );
-}
-
-/** Mobile Number (at most 11 characters, with its count), Telephone Number and Email Address. */
-export function EditContactFields<S extends ContactTexts, F extends string>({
-  edit,
-}: {
-  edit: ProfileEdit<S, F>;
-}): ReactElement {
-  const { state: s, set, errors } = edit;
-  return (
-    <>
-      <TextField
-        label="Mobile Number"
-        value={s.mobile_no}
-        onChange={set('mobile_no')}
-        type="tel"
-        inputMode="tel"
-        maxCharacters={mobileLength}
-        counter
-        error={errors.mobile_no}
-      />
-      <TextField
-        label="Telephone Number (optional)"
-        value={s.telephone_no}
-        onChange={set('telephone_no')}
-        type="tel"
-        inputMode="tel"
-      />
-      <TextField
-        label="Email Address (optional)"
-        value={s.email}
-        onChange={set('email')}
-        type="email"
-        inputMode="email"
-      />
-    </>
-  );
-}

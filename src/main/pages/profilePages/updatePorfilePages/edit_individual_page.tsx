@@ -1,47 +1,29 @@
 import type { ReactElement } from 'react';
-import { notEmpty, type ChoiceOrder } from '../../../../authenticate/signUp/rules';
-import { individualMessages } from '../../../../authenticate/signUp/signUpForms';
+import { NameFields, PersonFields } from '../../../../account/fieldGroups';
+import { notEmpty, type ChoiceOrder } from '../../../../account/rules';
 import {
   individualUpdateFields,
   updateIndividual,
   type IndividualProfile,
 } from '../../../../backend/profile';
-import { requestTexts } from '../../../../backend/request';
+import { multipartFailureTexts, requestTexts } from '../../../../backend/request';
 import { parseIsoDate } from '../../../../calendar';
 import type { PictureFile } from '../../../../platform/imagePicker';
-import { BirthdateRow } from '../../../../widget/form/birthdate';
-import { GenderRadios, TextField } from '../../../../widget/form/formParts';
 import {
-  addressChecks,
-  addressColumns,
   chosen,
-  contactChecks,
-  contactColumns,
-  EditAddressFields,
-  EditContactFields,
   EditProfileFrame,
-  sendableTexts,
-  textsOf,
+  editedColumns,
   useProfileEdit,
+  type EditPageProps,
   type EditTexts,
 } from './editProfileParts';
 import { individualLocalColumns, rowText, runProfileUpdate, type ProfileRow } from './profileUpdate';
 
-export interface EditIndividualPageProps {
-  entityNo: string;
-  row: Readonly<Partial<Record<string, string | null>>>;
-}
+export type EditIndividualPageProps = EditPageProps;
 
-const editedColumns = [
-  'firstname',
-  'middlename',
-  'lastname',
-  'gender',
-  ...contactColumns,
-  ...addressColumns,
-] as const;
+const edited = editedColumns(['firstname', 'middlename', 'lastname', 'gender'] as const);
 
-type IndividualEdit = EditTexts<(typeof editedColumns)[number]> & { birthdate?: Date };
+type IndividualEdit = EditTexts<(typeof edited.columns)[number]> & { birthdate?: Date };
 
 const messages = {
   firstname: 'Please enter your first name',
@@ -49,7 +31,7 @@ const messages = {
   lastname: 'Please enter your last name',
 } as const;
 
-const flagNames = ['_genderMissing', '_dateMissing', '_barangayMissing'] as const;
+const flagNames = ['_genderMissing', '_dateMissing'] as const;
 type IndividualFlag = (typeof flagNames)[number];
 
 /** The row's birth date: an ISO 8601 date or date-time; none when absent or unreadable. */
@@ -57,27 +39,24 @@ export const rowBirthdate = (row: ProfileRow): Date | undefined =>
   parseIsoDate(rowText(row, 'birthdate')) ?? undefined;
 
 export function initialIndividualEdit(row: ProfileRow): IndividualEdit {
-  return { ...textsOf(row, editedColumns), birthdate: rowBirthdate(row) };
+  return { ...edited.textsOf(row), birthdate: rowBirthdate(row) };
 }
 
 export const individualEditChecks = (s: IndividualEdit) => ({
   firstname: [s.firstname, notEmpty(messages.firstname)] as const,
   middlename: [s.middlename, notEmpty(messages.middlename)] as const,
   lastname: [s.lastname, notEmpty(messages.lastname)] as const,
-  ...contactChecks(s),
-  ...addressChecks(s),
 });
 
-/** A gender, a birth date and a barangay must be there before anything is sent. */
+/** A gender and a birth date (and a barangay) must be there before anything is sent. */
 export const individualEditChoices = (s: IndividualEdit): ChoiceOrder<IndividualFlag> => [
   ['_genderMissing', chosen(s.gender)],
   ['_dateMissing', s.birthdate !== undefined],
-  ['_barangayMissing', chosen(s.barangay)],
 ];
 
 /** What is sent; called only once every check has passed. */
 export function individualProfile(s: IndividualEdit): IndividualProfile {
-  return { ...sendableTexts(s, editedColumns), birthdate: s.birthdate ?? new Date() };
+  return { ...edited.sendable(s), birthdate: s.birthdate ?? new Date() };
 }
 
 /** The update of an individual's profile, from the page's values to the local row. */
@@ -95,7 +74,7 @@ export function updateIndividualProfile(
     send: (photo) => updateIndividual(fields, photo),
     columns: individualLocalColumns(profile),
     // No status within 30 seconds and no status at all read alike.
-    texts: { timeout: requestTexts.timeoutMultipart, failure: requestTexts.timeoutMultipart },
+    texts: { ...multipartFailureTexts, failure: requestTexts.timeoutMultipart },
   });
 }
 
@@ -108,38 +87,22 @@ export function EditIndividualPage({ entityNo, row }: EditIndividualPageProps): 
     choiceOrder: individualEditChoices,
     update: (s, image) => updateIndividualProfile(entityNo, row, s, image),
   });
-  const { state: s, set, errors, flags } = edit;
+  const { set, field, choice, flags } = edit;
 
   const _handlegendervalue = set('gender');
 
   return (
     <EditProfileFrame edit={edit} row={row} className="edit-individual-page">
-      <TextField
-        label="First Name"
-        value={s.firstname}
-        onChange={set('firstname')}
-        error={errors.firstname}
+      <NameFields
+        kind="edit"
+        first={field('firstname')}
+        middle={field('middlename')}
+        last={field('lastname')}
       />
-      <TextField
-        label="Middle Initial"
-        value={s.middlename}
-        onChange={set('middlename')}
-        maxCharacters={1}
-        error={errors.middlename}
+      <PersonFields
+        gender={{ ...choice('gender', flags._genderMissing), onChange: _handlegendervalue }}
+        birthdate={choice('birthdate', flags._dateMissing)}
       />
-      <TextField label="Last Name" value={s.lastname} onChange={set('lastname')} error={errors.lastname} />
-      <GenderRadios
-        value={s.gender}
-        onChange={_handlegendervalue}
-        flag={flags._genderMissing && individualMessages.gender}
-      />
-      <BirthdateRow
-        value={s.birthdate}
-        onChange={set('birthdate')}
-        flag={flags._dateMissing && individualMessages.date}
-      />
-      <EditContactFields edit={edit} />
-      <EditAddressFields edit={edit} barangayMissing={flags._barangayMissing} />
     </EditProfileFrame>
   );
 }

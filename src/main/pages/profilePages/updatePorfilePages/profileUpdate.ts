@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
-import { photoPart } from '../../../../authenticate/signUp/accountPhoto';
+import { photoPart } from '../../../../account/accountPhoto';
 import { base64Of } from '../../../../backend/bytes';
 import type { IndividualProfile, ProfileUpdateResult } from '../../../../backend/profile';
 import { neverTyped, optionalField } from '../../../../backend/registration';
-import { requestTexts, type PhotoFile } from '../../../../backend/request';
+import { failureText, type FailureTexts, type PhotoFile } from '../../../../backend/request';
 import { DatabaseUser, type UserRow } from '../../../../data/databaseUser';
 import type { PictureFile } from '../../../../platform/imagePicker';
 import { trace, traceError } from '../../../../platform/trace';
@@ -36,8 +36,8 @@ export interface ProfileUpdate {
   send: (photo: PhotoFile | null) => Promise<ProfileUpdateResult>;
   /** The columns written into the local row once the server has accepted the update. */
   columns: Partial<UserRow>;
-  /** What is shown when no status came in time, and when no status came at all. */
-  texts: { timeout: string; failure: string };
+  /** What is shown when no status came in time, when another came, and when none came at all. */
+  texts: FailureTexts;
 }
 
 /**
@@ -69,17 +69,11 @@ export async function runProfileUpdate(update: ProfileUpdate): Promise<ProfileUp
     }
   }
   const result = await update.send(photo);
-  switch (result.kind) {
-    case 'timeout':
-      return { kind: 'failed', text: update.texts.timeout };
-    case 'failure':
-      traceError('The profile update got no reply:', result.error);
-      return { kind: 'failed', text: update.texts.failure };
-    case 'status':
-      return { kind: 'failed', text: requestTexts.statusMultipart };
-    case 'updated':
-      trace(result.reply);
+  if (result.kind !== 'updated') {
+    if (result.kind === 'failure') traceError('The profile update got no reply:', result.error);
+    return { kind: 'failed', text: failureText(result.kind, update.texts) };
   }
+  trace(result.reply);
   try {
     await _updatePhoneDatabase(
       update.entityNo,

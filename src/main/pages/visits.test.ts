@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTransport } from '../backend/http';
-import { DatabaseHistory } from '../data/databaseHistory';
-import { MemoryImageStore } from '../data/imageStore';
-import { freshProcess, recordingDriver } from '../testing/database';
-import { nodeSqlDriver } from '../testing/nodeSqlDriver';
-import { setSqlDriver } from '../data/sqlDriver';
-import { setTraceEnabled } from '../platform/trace';
-import { useStandIn as startStandInForFile } from '../testing/standin';
-import { endsAtLimit } from '../testing/timers';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHistory } from '../../data/databaseHistory';
+import { MemoryImageStore } from '../../data/imageStore';
+import { freshProcess, recordingDriver } from '../../testing/database';
+import { useTestPlatform } from '../../testing/install';
+import { nodeSqlDriver } from '../../testing/nodeSqlDriver';
+import { useStandIn as startStandInForFile } from '../../testing/standin';
+import { endsAtLimit } from '../../testing/timers';
 import {
   isAlreadyScanned,
   isTraceCode,
@@ -20,18 +18,12 @@ import {
 } from './visits';
 
 const standIn = startStandInForFile();
+useTestPlatform(() => ({ transport: standIn.transport }));
 const history = DatabaseHistory.instance;
 const script = 'insert_history.php';
 
-beforeEach(() => {
-  freshProcess();
-  setTransport(standIn.transport);
-  setTraceEnabled(false);
-});
 afterEach(() => {
   vi.useRealTimers();
-  setTransport(undefined);
-  setSqlDriver(undefined);
 });
 
 const me = '2021000001';

@@ -1,5 +1,5 @@
-import type { NotificationItem } from '../backend/support';
-import { parseCalendarDate, parseTimeOfDay, patterns, show } from '../calendar';
+import type { NotificationItem } from '../../backend/support';
+import { parseCalendarDate, parseTimeOfDay, patterns, show } from '../../calendar';
 
 // The date and time texts of a notification. A date or time that does not parse is shown as
 // the server sent it.

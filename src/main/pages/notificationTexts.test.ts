@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationItem } from '../backend/support';
+import type { NotificationItem } from '../../backend/support';
 import { notificationSubtitle, notificationWhen } from './notificationTexts';
 
 const item = (date: string, time: string): NotificationItem => ({

@@ -1,21 +1,16 @@
+import { firstPageCode } from './pageCode';
 import { lazyPage } from './pageLoad';
 
 // Pages beyond the first road are loaded when they are first needed, so the app starts on
 // the welcome page with only what that page needs. Once the welcome page shows, the pages
 // the next taps open are fetched in the background. The pages that only other loaded pages
-// open are in laterPages.ts, so that the first page carries none of their names.
+// open are in laterPages.ts, so that the first page carries none of their chunk lists.
 
-export const LoginPage = lazyPage(() => import('../authenticate/loginPage').then((m) => m.LoginPage), 'root');
-export const MainScreen = lazyPage(() => import('./mainScreen').then((m) => m.MainScreen), 'root');
-export const VerifyPage = lazyPage(() => import('./subpages/verifyPage').then((m) => m.VerifyPage), 'root');
-export const PrivacyPolicyWelcomePage = lazyPage(
-  () => import('../authenticate/privacyPolicyWelcomePage').then((m) => m.PrivacyPolicyWelcomePage),
-  'pushed',
-);
-export const FeedPageNotif = lazyPage(
-  () => import('./pages/feedPageNotif').then((m) => m.FeedPageNotif),
-  'root',
-);
+export const LoginPage = lazyPage(() => firstPageCode('LoginPage'), 'root');
+export const MainScreen = lazyPage(() => firstPageCode('MainScreen'), 'root');
+export const VerifyPage = lazyPage(() => firstPageCode('VerifyPage'), 'root');
+export const PrivacyPolicyWelcomePage = lazyPage(() => firstPageCode('PrivacyPolicyWelcomePage'), 'pushed');
+export const FeedPageNotif = lazyPage(() => firstPageCode('FeedPageNotif'), 'root');
 let prefetched = false;
 
 /** Fetches the pages of the first taps once the browser is idle. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { EditIndividualPage } from '../../main/pages/profilePages/updatePorfilePages/edit_individual_page';
-import { VerifyPage } from '../../main/subpages/verifyPage';
-import { setImagePicker, type ImageSource } from '../../platform/imagePicker';
-import { CameraRefusedError } from '../../platform/qrScanner';
-import { userRow } from '../../testing/database';
-import { useTestPlatform } from '../../testing/install';
-import { renderPage, renderPushed, type RenderedPage } from '../../testing/render';
-import { IndividualSignUp } from '../individualSignUp';
+import { EditIndividualPage } from '../main/pages/profilePages/updatePorfilePages/edit_individual_page';
+import { VerifyPage } from '../main/subpages/verifyPage';
+import { setImagePicker, type ImageSource } from '../platform/imagePicker';
+import { CameraRefusedError } from '../platform/qrScanner';
+import { userRow } from '../testing/database';
+import { useTestPlatform } from '../testing/install';
+import { renderPage, renderPushed, type RenderedPage } from '../testing/render';
+import { IndividualSignUp } from '../authenticate/individualSignUp';
 import { photoRefusedTexts } from './accountPhoto';
 
 // The photo tiles of the sign-up form, the verification page and the profile edit, when the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockTime, longDate, shortDate } from '../calendar';
+import { clockTime, longDate, shortDate } from '../../calendar';
 import {
   certificateView,
   ownDoseBoxes,

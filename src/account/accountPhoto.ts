@@ -1,9 +1,9 @@
-import { getImagePicker, type ImageSource, type PictureFile } from '../../platform/imagePicker';
-import { openAppSettings } from '../../platform/permissions';
-import { CameraRefusedError } from '../../platform/qrScanner';
-import type { PhotoFile } from '../../backend/request';
-import { traceError } from '../../platform/trace';
-import type { SnackBarAction } from '../../widget/alertSnackBar';
+import { getImagePicker, type ImageSource, type PictureFile } from '../platform/imagePicker';
+import { openAppSettings } from '../platform/permissions';
+import { CameraRefusedError } from '../platform/qrScanner';
+import type { PhotoFile } from '../backend/request';
+import { traceError } from '../platform/trace';
+import type { SnackBarAction } from '../widget/alertSnackBar';
 
 // The account photo: taken with the camera or picked from the gallery, at most 500 pixels
 // high, JPEG quality 80, turned upright by its Exif orientation.

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { insertHistory, type HistoryOutcome, type HistoryRequest } from '../backend/tracing';
-import { DatabaseHistory } from '../data/databaseHistory';
-import { trace, traceError } from '../platform/trace';
-import { patterns } from '../calendar';
+import { insertHistory, type HistoryOutcome, type HistoryRequest } from '../../backend/tracing';
+import { DatabaseHistory } from '../../data/databaseHistory';
+import { trace, traceError } from '../../platform/trace';
+import { patterns } from '../../calendar';
 
 // Visits to establishments: the code rule, recording a confirmed visit, and the upload of the
 // visits still pending. This work belongs to no page: it goes on after the page that started

@@ -1,9 +1,12 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { IonContent, IonPage } from '@ionic/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { laterCode } from '../main/laterPageCode';
+import { firstRoadCode, loadLaterCode } from '../main/pageCode';
 import { useTestPlatform } from '../testing/install';
 import { renderPage, renderPushed, type RenderedPage } from '../testing/render';
 import { openPage } from './entrance';
+import { firstPageCode, laterPageCode, registerPageCode } from './pageCode';
 import { lazyPage, pageLoadFailedText, type PageFrame } from './pageLoad';
 
 // Pages whose code is loaded on first use, on the real page stack.
@@ -103,5 +106,22 @@ describe('a page that fails while it is drawn', () => {
     fireEvent.click(retry);
     await waitFor(() => expect(shown.topPage()).toHaveClass('mended'));
     vi.restoreAllMocks();
+  });
+});
+
+describe('the page code registered at start', () => {
+  afterEach(() => registerPageCode(firstRoadCode, loadLaterCode));
+
+  it("fetches the later pages' table beside the first page, keeps it, and fetches it again after a failure", async () => {
+    const Plain = () => <IonPage className="loaded" />;
+    const fetchTable = vi.fn(async () => ({ ...laterCode, ResetPasswordScreen: async () => Plain }));
+    fetchTable.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    registerPageCode({ ...firstRoadCode, LoginPage: async () => Plain }, fetchTable);
+    expect(await firstPageCode('LoginPage')).toBe(Plain);
+    expect(fetchTable).toHaveBeenCalledTimes(1);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(await laterPageCode('ResetPasswordScreen')).toBe(Plain);
+    expect(await laterPageCode('ResetPasswordScreen')).toBe(Plain);
+    expect(fetchTable).toHaveBeenCalledTimes(2);
   });
 });

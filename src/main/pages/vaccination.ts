@@ -1,6 +1,6 @@
-import { fetchUserVaccine, type RecordReply } from '../backend/tracing';
-import { DatabaseUser, type UserRow } from '../data/databaseUser';
-import { trace, traceError } from '../platform/trace';
+import { fetchUserVaccine, type RecordReply } from '../../backend/tracing';
+import { DatabaseUser, type UserRow } from '../../data/databaseUser';
+import { trace, traceError } from '../../platform/trace';
 
 // Who an account is called and what its vaccination card and certificate show: small pure
 // rules shared by the tracing pages; and the refresh of the stored vaccination fields.

@@ -39,6 +39,15 @@ export const sharedMessages = {
   photo: 'Please upload photo',
 } as const;
 
+/** The messages of the required choices, the same on the sign-up forms and the profile-edit pages. */
+export const choiceMessages = {
+  gender: 'Please choose gender',
+  date: 'Please select birth date',
+  barangay: sharedMessages.barangay,
+  orgType: 'Please select Organization Type',
+  businessNature: 'Please select Business Nature',
+} as const;
+
 /** A mobile number is any 11 characters. */
 export const mobileLength = 11;
 

@@ -8,13 +8,23 @@ import { onBackKey } from '../widget/backKey';
 // which leaves nothing behind that back could reach.
 
 let navElement: HTMLIonNavElement | null = null;
+/** The last stack attached: Ionic hands the same element again each time the stack re-renders. */
+let attachedStack: HTMLIonNavElement | null = null;
 let routerPage: (() => ReactElement) | null = null;
 // The latest change of the stack, settled once its transition has ended (failed or not).
 let latestChange: Promise<unknown> = Promise.resolve();
 
+/**
+ * The stack's element, from its ref. The stack re-renders as pages come and go, and its ref is
+ * then detached and attached again with the same element: only another element is a new stack,
+ * with no change under way.
+ */
 export function attachNav(element: HTMLIonNavElement | null): void {
   navElement = element;
-  latestChange = Promise.resolve();
+  if (element && element !== attachedStack) {
+    attachedStack = element;
+    latestChange = Promise.resolve();
+  }
 }
 
 /** Names the session router, once at start: `resetToRouter` makes it anew each time. */

@@ -7,11 +7,11 @@ import { userRow } from '../testing/database';
 import { fakePicture } from '../testing/fakes';
 import { useTestPlatform } from '../testing/install';
 import { renderPage, renderPushed, snackBarTexts, type RenderedPage } from '../testing/render';
-import { EditIndividualPage } from './pages/profilePages/updatePorfilePages/edit_individual_page';
-import { EditJuridicalPage } from './pages/profilePages/updatePorfilePages/edit_juridical_page';
-import { ProfileScreen } from './screens/profileScreen';
-import { ChangePasswordPage } from './subpages/changePasswordPage';
-import { VerifyPage } from './subpages/verifyPage';
+import { EditIndividualPage } from '../main/pages/profilePages/updatePorfilePages/edit_individual_page';
+import { EditJuridicalPage } from '../main/pages/profilePages/updatePorfilePages/edit_juridical_page';
+import { ProfileScreen } from '../main/screens/profileScreen';
+import { ChangePasswordPage } from '../main/subpages/changePasswordPage';
+import { VerifyPage } from '../main/subpages/verifyPage';
 
 // The network check of every control that needs the network before it sends or opens anything:
 // offline it says the control's own text, and a network state that can't be read is told as no

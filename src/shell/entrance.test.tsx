@@ -6,11 +6,11 @@ import { userRow } from '../testing/database';
 import { useTestPlatform } from '../testing/install';
 import { renderPage, type RenderedPage } from '../testing/render';
 import { openPage } from './entrance';
-import { NotificationPage } from './pages/notificationPage';
-import { HomeScreen } from './screens/homeScreen';
-import { ProfileScreen } from './screens/profileScreen';
-import { NotificationContentPage } from './subpages/notificationContentPage';
-import { VerifyPage } from './subpages/verifyPage';
+import { NotificationPage } from '../main/pages/notificationPage';
+import { HomeScreen } from '../main/screens/homeScreen';
+import { ProfileScreen } from '../main/screens/profileScreen';
+import { NotificationContentPage } from '../main/subpages/notificationContentPage';
+import { VerifyPage } from '../main/subpages/verifyPage';
 
 // Every entrance that opens a page after some work of its own (a network check, the page's
 // code): two quick taps open one page.

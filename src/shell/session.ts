@@ -1,8 +1,14 @@
 import { accountResult, logout } from '../backend/account';
 import { base64Of } from '../backend/bytes';
 import type { UserRecord } from '../backend/login';
-import { accountPhotoUrl, downloadBytes, requestTexts, textOf } from '../backend/request';
-import { failureText } from '../backend/tracing';
+import {
+  accountPhotoUrl,
+  downloadBytes,
+  failureText,
+  formFailureTexts,
+  requestTexts,
+  textOf,
+} from '../backend/request';
 import { userColumns } from '../data/database';
 import { DatabaseUser, type UserRow } from '../data/databaseUser';
 import { getPreferences } from '../platform/preferences';
@@ -118,9 +124,6 @@ export async function signOutLocally(entityNo: string): Promise<void> {
   }
 }
 
-/** The profile tab's failure texts for its logout. */
-export const signOutTexts = { timeout: requestTexts.timeoutForm, status: requestTexts.statusForm } as const;
-
 // One for the app, not one per page: a tap on a Profile tab opened anew while the logout of an
 // earlier one is still out starts nothing either.
 const serverSignOut = onlineSender(requestTexts.offlineAccount);
@@ -141,7 +144,7 @@ export function signOutFromServer(entityNo: string, view: BusyView): Promise<voi
     async (outcome) => {
       const result = accountResult(outcome, true);
       if (result.kind !== 'accepted') {
-        view.alertSnackBar(failureText(result.kind, signOutTexts));
+        view.alertSnackBar(failureText(result.kind, formFailureTexts));
         return;
       }
       trace('logout reply:', result.reply);
