@@ -136,7 +136,11 @@
     return new Promise((resolve) => putWaiters.push({ after, resolve }));
   }
 
-  // Requests the page made: when each began and when its whole reply had arrived.
+  // Requests the page made: when each began and, for the scripts whose replies a figure times,
+  // when the whole reply had arrived. Timing a reply reads a copy of its body, which costs the
+  // page as much again as reading the reply: the other requests (the upload's thousand posts
+  // among them) are not copied, so the app pays no more for them than the floor page does.
+  const timedReplies = /\/(fetch_trace|fetch_announcement)\.php$/;
   const fetches = [];
   const fetchBefore = window.fetch;
   window.fetch = async function (input, init) {
@@ -147,6 +151,7 @@
     };
     fetches.push(entry);
     const reply = await fetchBefore.call(this, input, init);
+    if (!timedReplies.test(entry.url)) return reply;
     const clone = reply.clone();
     clone.arrayBuffer().then(
       () => (entry.ended = performance.now()),

@@ -2,6 +2,7 @@
 // a phone viewport with the CPU slowed four times. Prints one table and writes bench/results.json.
 //
 //   node --import tsx bench/run.ts [--no-build] [--only start,signedIn,scan,upload,history] [--app DIR]
+//                                  [--profile]
 //
 // `--help` says what each option does (bench/options.ts).
 import { execFileSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import { demoAccounts } from '../server/seed.ts';
 import { tracingCodes } from '../server/scripts/tracing.ts';
 import { benchUsage, parseBenchArgs, type BenchGroup } from './options.ts';
 import { cpuSlowdown, launchPhoneBrowser, viewport } from './phone.ts';
+import { breakdownTable, type Breakdown } from './profile.ts';
 import { figure, missing, table, type Figure } from './report.ts';
 import { timeFeedStart, timeSignedInStart, timeStart, type Loaded } from './start.ts';
 import {
@@ -69,7 +71,8 @@ function build(): void {
       cwd: root,
       stdio: 'inherit',
     });
-  run('--outDir', appDir, '--emptyOutDir');
+  // The profile reads the source maps to put each sample's time under its module.
+  run('--outDir', appDir, '--emptyOutDir', ...(options.profile ? ['--sourcemap'] : []));
   run('--config', join(root, 'bench', 'floor', 'vite.config.ts'));
 }
 
@@ -98,6 +101,16 @@ interface Bench {
   history: Map<number, Uint8Array>;
   /** What was loaded before the first page, largest first. */
   chunks: Loaded[];
+  /** With `--profile`: where each figure's runs spent their time. */
+  profiles: { label: string; runs: Breakdown[] }[];
+}
+
+/** The source maps the profile reads, when profiling. */
+const profiling = () => (options.profile ? { appDir } : undefined);
+
+function keepProfiles(b: Bench, label: string, runs: { profile?: Breakdown }[]): void {
+  const profiled = runs.flatMap((run) => (run.profile ? [run.profile] : []));
+  if (profiled.length > 0) b.profiles.push({ label, runs: profiled });
 }
 
 async function startFigures(b: Bench): Promise<Figure[]> {
@@ -198,8 +211,9 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
   for (const size of historySizes) {
     const image = b.history.get(size)!;
     const times = await repeat(runs, () =>
-      timeScanAndVisit(b.browser, b.app, account, image, tracingCodes.market),
+      timeScanAndVisit(b.browser, b.app, account, image, tracingCodes.market, profiling()),
     );
+    keepProfiles(b, `scan, ${rows(size)}`, times);
     const big = size === largest;
     figures.push(
       figure(
@@ -231,9 +245,10 @@ async function uploadFigures(b: Bench): Promise<Figure[]> {
   const image = await databaseImage({ entityNo: account, rows: pendingRows, status: statusOffline });
   const uploads = await repeat(
     runs,
-    () => timePendingUpload(b.browser, b.app, account, image, pendingRows, statusUploaded),
+    () => timePendingUpload(b.browser, b.app, account, image, pendingRows, statusUploaded, profiling()),
     (u) => u.complete,
   );
+  keepProfiles(b, `upload, ${rows(pendingRows)}`, uploads);
   const unfinished = uploads.find((u) => !u.complete);
   const floorMs = await timeUploadFloor(b.browser, b.floor, pendingRows);
   const once = uploads.every((u) => u.repeated === 0 && u.unsent === 0 && u.requests === pendingRows);
@@ -273,11 +288,19 @@ async function historyFigures(b: Bench): Promise<Figure[]> {
     const image = b.history.get(size)!;
     const big = size === largest;
     // The first run stays on the page: three refreshes at 1,000 rows, the memory minute at 10,000.
-    const first = await historyRun(b.browser, b.app, account, image, big ? memoryStayMs : 15_000);
+    const first = await historyRun(
+      b.browser,
+      b.app,
+      account,
+      image,
+      big ? memoryStayMs : 15_000,
+      profiling(),
+    );
     const more =
       first.firstList < slowListMs
-        ? await repeat(runs - 1, () => historyRun(b.browser, b.app, account, image))
+        ? await repeat(runs - 1, () => historyRun(b.browser, b.app, account, image, 0, profiling()))
         : [];
+    keepProfiles(b, `history, ${rows(size)}`, [first, ...more]);
     figures.push(
       figure(
         `history.list.${size}`,
@@ -344,6 +367,7 @@ async function main(): Promise<void> {
     floor: await serve(floorDir),
     history: new Map(),
     chunks: [],
+    profiles: [],
   };
   try {
     for (const size of historySizes) {
@@ -365,6 +389,10 @@ async function main(): Promise<void> {
 
   const seconds = (Date.now() - began) / 1000;
   console.log(table(figures));
+  if (bench.profiles.length > 0) {
+    console.log('\nWhere the time went (main thread, mean of the traced runs):\n');
+    console.log(breakdownTable(bench.profiles));
+  }
   console.log(
     `\n${cpuSlowdown}× CPU slowdown, ${viewport.width}x${viewport.height}, ${seconds.toFixed(0)} s in all.`,
   );
@@ -376,6 +404,7 @@ async function main(): Promise<void> {
     seconds,
     figures,
     startChunks: bench.chunks,
+    ...(bench.profiles.length > 0 ? { profiles: bench.profiles } : {}),
   };
   writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
   console.log(`Figures written to ${resultsFile}.`);

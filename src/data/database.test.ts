@@ -75,6 +75,45 @@ describe('opening the local database file', () => {
     expect((await users.queryOne('0000000001'))[0]?.fullname).toBe('Ana Cruz');
     expect(await history.queryRowsByStatus('offline')).toHaveLength(1);
     expect(await inspect(store, 'PRAGMA user_version')).toEqual([[3]]);
+    // The index the account's visits are read through is made in the earlier build's file too.
+    expect(
+      await inspect(
+        store,
+        "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = 'tbl_history_entity_date'",
+      ),
+    ).toEqual([['tbl_history']]);
+    expect(await history.queryRowsByScannedDate('EST0000001', '2021-03-02', '0000000001')).toHaveLength(1);
+  });
+
+  it("reads an account's visits through the index: the already-scanned test, the list and its length", async () => {
+    const store = new MemoryImageStore();
+    const recording = recordingDriver(nodeSqlDriver(store));
+    freshProcess(store, recording.driver);
+    await history.insert({
+      entity_no: '0000000001',
+      date: '2021-03-02',
+      time: '09:05:00',
+      status: 'offline',
+    });
+    const ran = recording.statements.length;
+    await history.queryRowsByScannedDate('EST0000001', '2021-03-02', '0000000001');
+    await history.queryRowsByPage('0000000001', 0, 32);
+    await history.countRowsBy('0000000001');
+    const SQL = await loadNodeSqlJs();
+    const db = new SQL.Database(store.images.get(databasePath));
+    try {
+      const plans = recording.statements.slice(ran).map((sql) => {
+        const params = ['x', 1, 2].slice(0, sql.split('?').length - 1);
+        return db.exec(`EXPLAIN QUERY PLAN ${sql}`, params)[0]?.values.map((row) => row[3]);
+      });
+      expect(plans).toEqual([
+        ['SEARCH tbl_history USING INDEX tbl_history_entity_date (entity_no=? AND date=?)'],
+        ['SEARCH tbl_history USING INDEX tbl_history_entity_date (entity_no=?)'],
+        ['SEARCH tbl_history USING COVERING INDEX tbl_history_entity_date (entity_no=?)'],
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('opens the file once when the first operations of both accessors overlap', async () => {
@@ -85,6 +124,7 @@ describe('opening the local database file', () => {
     expect(one).toBe(two);
     expect(three).toEqual([]);
     expect(recording.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(2);
+    expect(recording.statements.filter((sql) => sql.startsWith('CREATE INDEX'))).toHaveLength(1);
     expect(recording.statements.filter((sql) => sql.startsWith('PRAGMA'))).toEqual([
       'PRAGMA user_version',
       'PRAGMA user_version = 3',

@@ -1,12 +1,13 @@
 import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, cloudDone, cloudUpload } from 'ionicons/icons';
-import { DatabaseHistory, type HistoryRow } from '../../data/databaseHistory';
+import type { HistoryRow } from '../../data/databaseHistory';
 import { getNetwork, isOnline } from '../../platform/network';
 import { trace, traceError } from '../../platform/trace';
 import { clockTime, shortDate } from '../../calendar';
 import { popPage } from '../nav';
 import { statusUploaded, uploadPendingScans } from '../visits';
+import { answers, newerListing, readListing, rowAt, type Listing } from './historyRows';
 import './historyPage.css';
 
 export interface HistoryPageProps {
@@ -41,12 +42,63 @@ const HistoryItem = memo(function HistoryItem({ row, top }: { row: HistoryRow; t
   );
 });
 
-/** The account's visits on this phone, newest first, with whether the server has each one. */
+/** The rows a view of the list shows: those on screen, and `overscan` more on either side. */
+function rowsInView(view: { top: number; height: number }): [number, number] {
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
+  return [first, Math.ceil((view.top + view.height) / rowHeight) + overscan];
+}
+
+/**
+ * The account's visits on this phone, newest first, with whether the server has each one. The
+ * list is read a screen at a time (historyRows): each refresh reads what is on screen, and
+ * only when the table has changed; a scroll reads the rows it brings into view.
+ */
 export function HistoryPage({ entityNo }: HistoryPageProps) {
   // The latest list read; null until the first one arrives.
-  const [historyStream, setHistoryStream] = useState<readonly HistoryRow[] | null>(null);
-  const [view, setView] = useState({ top: 0, height: 844 });
+  const [historyStream, setHistoryStream] = useState<Listing | null>(null);
+  const [view, setShownView] = useState(() => ({ top: 0, height: window.innerHeight || 844 }));
   const list = useRef<HTMLDivElement>(null);
+  // What the reads need at once, whatever has been drawn: the list shown and the view.
+  const shown = useRef<Listing | null>(null);
+  const viewed = useRef(view);
+  const setView = (next: { top: number; height: number }) => {
+    viewed.current = next;
+    setShownView(next);
+  };
+  const [reader] = useState(() => {
+    let open = true;
+    let reading = false;
+    let again = false;
+    /** Reads what the view needs (nothing when the list shown answers it), one read at a time. */
+    const read = async (): Promise<void> => {
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = true;
+      try {
+        do {
+          again = false;
+          const [first, last] = rowsInView(viewed.current);
+          if (answers(shown.current, first, last)) continue;
+          const listing = await readListing(entityNo, first, last, shown.current);
+          if (!open) return;
+          shown.current = newerListing(shown.current, listing);
+          setHistoryStream(shown.current);
+        } while (again && open);
+      } catch (error) {
+        traceError(error);
+      } finally {
+        reading = false;
+      }
+    };
+    return {
+      read,
+      close: () => {
+        open = false;
+      },
+    };
+  });
 
   useEffect(() => {
     // Nothing starts from this page once it has closed, also not from an answer that comes late.
@@ -62,13 +114,8 @@ export function HistoryPage({ entityNo }: HistoryPageProps) {
           (error: unknown) => traceError(error),
         );
     const fetchData = () => {
-      // An unchanged table answers the same list, which draws nothing anew.
-      DatabaseHistory.instance.queryRowsCached('queryRowsBy', entityNo).then(
-        (rows) => {
-          if (open) setHistoryStream(rows);
-        },
-        (error: unknown) => traceError(error),
-      );
+      // An unchanged table reads nothing and draws nothing anew.
+      void reader.read();
       void _ifOnlineUploadHistory();
     };
     fetchData();
@@ -76,15 +123,21 @@ export function HistoryPage({ entityNo }: HistoryPageProps) {
     const refreshTimer = setInterval(fetchData, refreshSeconds * 1000);
     return () => {
       open = false;
+      reader.close();
       clearInterval(refreshTimer);
     };
-  }, [entityNo]);
+  }, [entityNo, reader]);
 
   const listShown = historyStream !== null;
   useEffect(() => {
     const element = list.current;
     if (listShown && element) setView({ top: element.scrollTop, height: element.clientHeight || 844 });
   }, [listShown]);
+  // Rows scrolled into view are read when the list shown lacks them.
+  useEffect(() => {
+    const [first, last] = rowsInView(view);
+    if (listShown && !answers(shown.current, first, last)) void reader.read();
+  }, [view, listShown, reader]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
@@ -98,9 +151,13 @@ export function HistoryPage({ entityNo }: HistoryPageProps) {
     </button>
   );
 
-  const rows = historyStream ?? [];
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  const last = Math.min(rows.length, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  const count = historyStream?.count ?? 0;
+  const [first, last] = rowsInView(view);
+  const inView: { row: HistoryRow; index: number }[] = [];
+  for (let index = first; index < Math.min(last, count); index++) {
+    const row = historyStream && rowAt(historyStream, index);
+    if (row) inView.push({ row, index });
+  }
 
   return (
     <IonPage className="history-page">
@@ -117,9 +174,9 @@ export function HistoryPage({ entityNo }: HistoryPageProps) {
                 <IonSpinner name="circular" color="primary" aria-label="Loading" />
               </div>
             ) : (
-              <ul aria-label="Contact history" style={{ height: rows.length * rowHeight }}>
-                {rows.slice(first, last).map((row, i) => (
-                  <HistoryItem key={row.objid} row={row} top={(first + i) * rowHeight} />
+              <ul aria-label="Contact history" style={{ height: count * rowHeight }}>
+                {inView.map(({ row, index }) => (
+                  <HistoryItem key={row.objid} row={row} top={index * rowHeight} />
                 ))}
               </ul>
             )}
