@@ -79,13 +79,13 @@ describe('opening the local database file', () => {
     expect(
       await inspect(
         store,
-        "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = 'tbl_history_entity_date'",
+        "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = 'tbl_history_date'",
       ),
     ).toEqual([['tbl_history']]);
     expect(await history.queryRowsByScannedDate('EST0000001', '2021-03-02', '0000000001')).toHaveLength(1);
   });
 
-  it("reads an account's visits through the index: the already-scanned test, the list and its length", async () => {
+  it('finds an already-scanned visit through the index of the days', async () => {
     const store = new MemoryImageStore();
     const recording = recordingDriver(nodeSqlDriver(store));
     freshProcess(store, recording.driver);
@@ -97,19 +97,12 @@ describe('opening the local database file', () => {
     });
     const ran = recording.statements.length;
     await history.queryRowsByScannedDate('EST0000001', '2021-03-02', '0000000001');
-    await history.queryRowsByPage('0000000001', 0, 32);
-    await history.countRowsBy('0000000001');
     const SQL = await loadNodeSqlJs();
     const db = new SQL.Database(store.images.get(databasePath));
     try {
-      const plans = recording.statements.slice(ran).map((sql) => {
-        const params = ['x', 1, 2].slice(0, sql.split('?').length - 1);
-        return db.exec(`EXPLAIN QUERY PLAN ${sql}`, params)[0]?.values.map((row) => row[3]);
-      });
-      expect(plans).toEqual([
-        ['SEARCH tbl_history USING INDEX tbl_history_entity_date (entity_no=? AND date=?)'],
-        ['SEARCH tbl_history USING INDEX tbl_history_entity_date (entity_no=?)'],
-        ['SEARCH tbl_history USING COVERING INDEX tbl_history_entity_date (entity_no=?)'],
+      const [sql] = recording.statements.slice(ran);
+      expect(db.exec(`EXPLAIN QUERY PLAN ${sql}`, ['x', 'y', 'z'])[0]?.values.map((row) => row[3])).toEqual([
+        'SEARCH tbl_history USING INDEX tbl_history_date (date=?)',
       ]);
     } finally {
       db.close();

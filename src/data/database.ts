@@ -83,14 +83,15 @@ export async function createTables(db: SqlExecutor): Promise<void> {
 }
 
 /**
- * The index an account's visits are read through: its rows newest first (the history list, a
- * screen at a time) and its rows of one day (the already-scanned test), without reading the
- * whole table. Made at every open when missing, so a file of an earlier build gets it too.
+ * The index of the visits by day: the already-scanned test reads the day's rows only, not the
+ * whole table, however long the history grows. One column keeps it small, for the whole file
+ * is written out at every stored visit. Made at every open when missing, so that a file of an
+ * earlier build gets it too.
  */
-export const historyIndex = 'tbl_history_entity_date';
+export const historyIndex = 'tbl_history_date';
 
 export async function ensureIndexes(db: SqlExecutor): Promise<void> {
-  await db.execute(`CREATE INDEX IF NOT EXISTS ${historyIndex} ON tbl_history (entity_no, date, time)`);
+  await db.execute(`CREATE INDEX IF NOT EXISTS ${historyIndex} ON tbl_history (date)`);
 }
 
 /** Joins a directory and a file name with one slash between them. */

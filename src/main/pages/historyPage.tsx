@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, cloudDone, cloudUpload } from 'ionicons/icons';
 import type { HistoryRow } from '../../data/databaseHistory';
@@ -12,6 +12,8 @@ import './historyPage.css';
 
 export interface HistoryPageProps {
   entityNo: string;
+  /** The list's first screen, when it was read before the page opened (see `historyPageOpened`). */
+  first?: Listing | null;
 }
 
 /** How often the open page reads the list again and uploads pending visits. */
@@ -21,23 +23,54 @@ export const refreshSeconds = 5;
 export const rowHeight = 64;
 const overscan = 8;
 
+/** The drawing of an icon of the set: its one path. */
+const pathOf = (icon: string) => /d='([^']+)'/.exec(icon)?.[1] ?? '';
+const cloudPaths = { uploaded: pathOf(cloudDone), pending: pathOf(cloudUpload) };
+
+/**
+ * The row's cloud, drawn in place as the icon component draws it (its path filled and outlined
+ * in the text colour, 1em square): a component per row would cost each row a custom element and
+ * a load of its picture.
+ */
+function CloudIcon({ uploaded }: { uploaded: boolean }) {
+  return (
+    <span
+      role="img"
+      className={uploaded ? 'history-row__icon history-row__icon--uploaded' : 'history-row__icon'}
+      aria-label={uploaded ? 'uploaded' : 'pending'}
+    >
+      <svg viewBox="0 0 512 512" fill="currentColor" stroke="currentColor" aria-hidden="true">
+        <path d={uploaded ? cloudPaths.uploaded : cloudPaths.pending} />
+      </svg>
+    </span>
+  );
+}
+
+// The times and days drawn so far: many visits share a day, and the days' visits their times.
+const drawnTexts = new Map<string, string>();
+function remembered(text: string | null, show: (text: string | null) => string): string {
+  const key = `${show === clockTime ? 't' : 'd'}${text ?? ''}`;
+  let value = drawnTexts.get(key);
+  if (value === undefined) {
+    value = show(text);
+    if (drawnTexts.size > 2000) drawnTexts.clear();
+    drawnTexts.set(key, value);
+  }
+  return value;
+}
+
 const HistoryItem = memo(function HistoryItem({ row, top }: { row: HistoryRow; top: number }) {
-  const uploaded = row.status === statusUploaded;
   return (
     <li className="history-row" style={{ top, height: rowHeight }}>
       <div className="history-row__texts">
         <div className="history-row__title">{row.trace_no}</div>
         <div className="history-row__subtitle">
-          {clockTime(row.time)}
+          {remembered(row.time, clockTime)}
           {'  '}
-          {shortDate(row.date)}
+          {remembered(row.date, shortDate)}
         </div>
       </div>
-      <IonIcon
-        icon={uploaded ? cloudDone : cloudUpload}
-        className={uploaded ? 'history-row__icon history-row__icon--uploaded' : 'history-row__icon'}
-        aria-label={uploaded ? 'uploaded' : 'pending'}
-      />
+      <CloudIcon uploaded={row.status === statusUploaded} />
     </li>
   );
 });
@@ -48,18 +81,36 @@ function rowsInView(view: { top: number; height: number }): [number, number] {
   return [first, Math.ceil((view.top + view.height) / rowHeight) + overscan];
 }
 
+/** The view of the list when the page opens: its top, and at most the window's height. */
+const openingView = () => ({ top: 0, height: window.innerHeight || 844 });
+
+/**
+ * The history page, its first screen read before it opens, so that the page is drawn with its
+ * list at once rather than a spinner first and the list a frame later. When that read fails,
+ * the page opens without it and reads for itself.
+ */
+export async function historyPageOpened(entityNo: string): Promise<ReactElement> {
+  let first: Listing | null = null;
+  try {
+    first = await readListing(entityNo, ...rowsInView(openingView()), null);
+  } catch (error) {
+    traceError(error);
+  }
+  return <HistoryPage entityNo={entityNo} first={first} />;
+}
+
 /**
  * The account's visits on this phone, newest first, with whether the server has each one. The
  * list is read a screen at a time (historyRows): each refresh reads what is on screen, and
  * only when the table has changed; a scroll reads the rows it brings into view.
  */
-export function HistoryPage({ entityNo }: HistoryPageProps) {
+export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPageProps) {
   // The latest list read; null until the first one arrives.
-  const [historyStream, setHistoryStream] = useState<Listing | null>(null);
-  const [view, setShownView] = useState(() => ({ top: 0, height: window.innerHeight || 844 }));
+  const [historyStream, setHistoryStream] = useState<Listing | null>(firstRead);
+  const [view, setShownView] = useState(openingView);
   const list = useRef<HTMLDivElement>(null);
   // What the reads need at once, whatever has been drawn: the list shown and the view.
-  const shown = useRef<Listing | null>(null);
+  const shown = useRef<Listing | null>(firstRead);
   const viewed = useRef(view);
   const setView = (next: { top: number; height: number }) => {
     viewed.current = next;
