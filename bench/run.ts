@@ -215,14 +215,18 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
     );
     keepProfiles(b, `scan, ${rows(size)}`, times);
     const big = size === largest;
+    // The scan's own time: the lookup's wait for the server is the network's, not the page's.
+    const own = times.map((t) => (t.lookup ? t.scan - (t.lookup.answered - t.lookup.sent) : Number.NaN));
     figures.push(
       figure(
         `scan.${size}`,
-        `a scan, ${rows(size)}: decoded → "TRACED!"`,
-        times.map((t) => t.scan),
+        `a scan, ${rows(size)}: decoded → "TRACED!" less the lookup`,
+        own.filter((ms) => !Number.isNaN(ms)),
         'ms',
-        big ? { text: '≤ 50 ms', max: 50 } : undefined,
-        `runs: ${times.map((t) => t.scan.toFixed(0)).join(', ')}; lookup sent → answered at ${times
+        big ? { text: '≤ 40 ms', max: 40 } : undefined,
+        `runs: ${own.map((ms) => ms.toFixed(0)).join(', ')}; decoded → "TRACED!" ${times
+          .map((t) => t.scan.toFixed(0))
+          .join(', ')} ms, lookup sent → answered at ${times
           .map((t) => (t.lookup ? `${t.lookup.sent.toFixed(0)}→${t.lookup.answered.toFixed(0)}` : '?'))
           .join(', ')} ms`,
       ),
@@ -243,14 +247,26 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
 
 async function uploadFigures(b: Bench): Promise<Figure[]> {
   const image = await databaseImage({ entityNo: account, rows: pendingRows, status: statusOffline });
-  const uploads = await repeat(
+  // The app and the floor in turns, so that a slower spell of the machine weighs on both alike.
+  const pairs = await repeat(
     runs,
-    () => timePendingUpload(b.browser, b.app, account, image, pendingRows, statusUploaded, profiling()),
-    (u) => u.complete,
+    async () => ({
+      upload: await timePendingUpload(
+        b.browser,
+        b.app,
+        account,
+        image,
+        pendingRows,
+        statusUploaded,
+        profiling(),
+      ),
+      floor: await timeUploadFloor(b.browser, b.floor, pendingRows),
+    }),
+    (p) => p.upload.complete,
   );
+  const uploads = pairs.map((p) => p.upload);
   keepProfiles(b, `upload, ${rows(pendingRows)}`, uploads);
   const unfinished = uploads.find((u) => !u.complete);
-  const floorMs = await timeUploadFloor(b.browser, b.floor, pendingRows);
   const once = uploads.every((u) => u.repeated === 0 && u.unsent === 0 && u.requests === pendingRows);
   return [
     figure(
@@ -258,10 +274,22 @@ async function uploadFigures(b: Bench): Promise<Figure[]> {
       `pending upload, ${rows(pendingRows)}: wall time`,
       uploads.map((u) => u.ms),
       'ms',
-      { text: '≤ 3000 ms', max: 3000 },
+      undefined,
       unfinished && `unfinished after ${uploadLimitMs / 1000} s: ${unfinished.uploaded} rows marked`,
     ),
-    figure('upload.floor', `pending upload: floor, ${pendingRows} bare posts`, [floorMs], 'ms'),
+    figure(
+      'upload.floor',
+      `pending upload: floor, ${pendingRows} bare posts`,
+      pairs.map((p) => p.floor),
+      'ms',
+    ),
+    figure(
+      'upload.ratio',
+      'pending upload: ratio to the floor',
+      pairs.map((p) => (p.upload.complete ? p.upload.ms / p.floor : Number.POSITIVE_INFINITY)),
+      '×',
+      { text: '≤ 1.2 ×', max: 1.2 },
+    ),
     figure(
       'upload.requests',
       'pending upload: requests sent',
@@ -307,13 +335,14 @@ async function historyFigures(b: Bench): Promise<Figure[]> {
         `history, ${rows(size)}: first list`,
         [first, ...more].map((r) => r.firstList),
         'ms',
+        big ? { text: '≤ 200 ms', max: 200 } : { text: '≤ 100 ms', max: 100 },
       ),
       figure(
         `history.refresh.${size}`,
         `history, ${rows(size)}: one refresh (main thread)`,
         first.refresh,
         'ms',
-        big ? { text: '≤ 16 ms', max: 16 } : undefined,
+        { text: '≤ 16 ms', max: 16 },
       ),
     );
     if (big && first.heapBefore !== undefined && first.heapAfter !== undefined) {
