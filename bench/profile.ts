@@ -24,6 +24,7 @@ export const kinds = [
   'animation',
   'SQL',
   'app code',
+  'fetch and DOM calls',
   'other JS',
   'garbage collection',
   'style, layout, paint',
@@ -276,6 +277,9 @@ function sampleKind(stack: CallFrame[], sources: SourceMaps): Kind | null {
     any(/sql[.-]js|sql-wasm|src\/data\/sql/)
   )
     return 'SQL';
+  // A built-in (fetch, a DOM call) has no script of its own: its time is the browser's.
+  if (!leaf.url && !sources.source(leaf) && leaf.codeType !== 'wasm' && !leaf.functionName.startsWith('('))
+    return 'fetch and DOM calls';
   const first = files.find((file) => file !== null) ?? null;
   if (first === null) return 'other JS';
   if (/@ionic\/core\/components\/(animation|.*transition)|utils\/animation|transition/i.test(first))

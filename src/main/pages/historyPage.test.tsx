@@ -7,7 +7,7 @@ import { useTestPlatform } from '../../testing/install';
 import { renderPage } from '../../testing/render';
 import { HomeScreen } from '../screens/homeScreen';
 import { rowsInFlight, visitsSettled } from '../visits';
-import { HistoryPage, rowHeight } from './historyPage';
+import { firstReadWaitMs, HistoryPage, historyPageOpened, rowHeight } from './historyPage';
 import { blockRows } from './historyRows';
 import { eventually, heldNetwork, market, me } from '../../testing/tracingPages';
 
@@ -205,6 +205,25 @@ describe('the contact history page', () => {
       // Back at the top, the new visit comes first.
       scrollTo(0);
       await waitFor(() => expect(drawn().codes.slice(0, 2)).toEqual([code(50), code(49)]));
+    });
+
+    it('opens with its first screen read, or with the spinner when that read is slow', async () => {
+      await visit(me, '2021-03-02', '09:05:00', 'uploaded');
+      const opened = render(await historyPageOpened(me));
+      // Drawn at once: no spinner first.
+      expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+        `${market}09:05 AM  Mar 02, 2021`,
+      ]);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      opened.unmount();
+
+      // A first read slower than the tap may wait: the page opens, and reads for itself.
+      vi.spyOn(history, 'countRowsBy').mockImplementationOnce(() => new Promise(() => {}));
+      const began = Date.now();
+      render(await historyPageOpened(me));
+      expect(Date.now() - began).toBeGreaterThanOrEqual(firstReadWaitMs - 20);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
     });
 
     it('shows an empty list area, without the spinner, when the account has no visit', async () => {

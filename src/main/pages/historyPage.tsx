@@ -75,14 +75,28 @@ const HistoryItem = memo(function HistoryItem({ row, top }: { row: HistoryRow; t
   );
 });
 
-/** The rows a view of the list shows: those on screen, and `overscan` more on either side. */
-function rowsInView(view: { top: number; height: number }): [number, number] {
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  return [first, Math.ceil((view.top + view.height) / rowHeight) + overscan];
+/** Where the list is scrolled to and how high it is; `opening` until the page has been drawn. */
+interface View {
+  top: number;
+  height: number;
+  opening?: boolean;
+}
+
+/**
+ * The rows a view of the list shows: those on screen, and `overscan` more on either side once
+ * the page has been drawn (the first drawing makes only what can be seen).
+ */
+function rowsInView(view: View): [number, number] {
+  const more = view.opening ? 0 : overscan;
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - more);
+  return [first, Math.ceil((view.top + view.height) / rowHeight) + more];
 }
 
 /** The view of the list when the page opens: its top, and at most the window's height. */
-const openingView = () => ({ top: 0, height: window.innerHeight || 844 });
+/** How long the tap on "CONTACT HISTORY" waits for the first screen before the page opens. */
+export const firstReadWaitMs = 300;
+
+const openingView = (): View => ({ top: 0, height: window.innerHeight || 844, opening: true });
 
 /**
  * The history page, its first screen read before it opens, so that the page is drawn with its
@@ -91,10 +105,15 @@ const openingView = () => ({ top: 0, height: window.innerHeight || 844 });
  */
 export async function historyPageOpened(entityNo: string): Promise<ReactElement> {
   let first: Listing | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A read that takes longer than a tap may wait opens the page, which shows its spinner.
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), firstReadWaitMs)));
   try {
-    first = await readListing(entityNo, ...rowsInView(openingView()), null);
+    first = await Promise.race([readListing(entityNo, ...rowsInView(openingView()), null), late]);
   } catch (error) {
     traceError(error);
+  } finally {
+    clearTimeout(timer);
   }
   return <HistoryPage entityNo={entityNo} first={first} />;
 }
@@ -112,7 +131,7 @@ export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPagePr
   // What the reads need at once, whatever has been drawn: the list shown and the view.
   const shown = useRef<Listing | null>(firstRead);
   const viewed = useRef(view);
-  const setView = (next: { top: number; height: number }) => {
+  const setView = (next: View) => {
     viewed.current = next;
     setShownView(next);
   };
@@ -180,9 +199,19 @@ export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPagePr
   }, [entityNo, reader]);
 
   const listShown = historyStream !== null;
+  // The list's own height, and the rows beyond the screen, once the first list has been drawn.
   useEffect(() => {
     const element = list.current;
-    if (listShown && element) setView({ top: element.scrollTop, height: element.clientHeight || 844 });
+    if (!listShown || !element) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setView({ top: element.scrollTop, height: element.clientHeight || 844 }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [listShown]);
   // Rows scrolled into view are read when the list shown lacks them.
   useEffect(() => {
