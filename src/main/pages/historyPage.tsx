@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, cloudDone, cloudUpload } from 'ionicons/icons';
 import type { HistoryRow } from '../../data/databaseHistory';
 import { getNetwork, isOnline } from '../../platform/network';
@@ -23,26 +23,48 @@ export const refreshSeconds = 5;
 export const rowHeight = 64;
 const overscan = 8;
 
-/** The drawing of an icon of the set: its one path. */
-const pathOf = (icon: string) => /d='([^']+)'/.exec(icon)?.[1] ?? '';
-const cloudPaths = { uploaded: pathOf(cloudDone), pending: pathOf(cloudUpload) };
+/** The drawing of an icon of the set: its one path, and whether it is drawn by its outline alone. */
+function drawingOf(icon: string): { d: string; outline: boolean } {
+  const path = /<path ([^>]*)\/>/.exec(icon)?.[1] ?? '';
+  return { d: /d='([^']+)'/.exec(path)?.[1] ?? '', outline: path.includes('ionicon-fill-none') };
+}
 
 /**
- * The row's cloud, drawn in place as the icon component draws it (its path filled and outlined
- * in the text colour, 1em square): a component per row would cost each row a custom element and
- * a load of its picture.
+ * An icon of the set, drawn in place as the icon component draws it (its path filled, or for an
+ * outline icon stroked 48 wide with round ends, in the text colour, 1em square): a component per
+ * icon would cost the page a custom element and a load of its picture for each.
  */
-function CloudIcon({ uploaded }: { uploaded: boolean }) {
+function DrawnIcon({ icon, className, label }: { icon: string; className?: string; label?: string }) {
+  const { d, outline } = drawingOf(icon);
   return (
     <span
-      role="img"
-      className={uploaded ? 'history-row__icon history-row__icon--uploaded' : 'history-row__icon'}
-      aria-label={uploaded ? 'uploaded' : 'pending'}
+      className={className ? `drawn-icon ${className}` : 'drawn-icon'}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
-      <svg viewBox="0 0 512 512" fill="currentColor" stroke="currentColor" aria-hidden="true">
-        <path d={uploaded ? cloudPaths.uploaded : cloudPaths.pending} />
+      <svg
+        viewBox="0 0 512 512"
+        fill={outline ? 'none' : 'currentColor'}
+        stroke="currentColor"
+        aria-hidden="true"
+      >
+        {outline ? (
+          <path d={d} strokeLinecap="round" strokeLinejoin="round" strokeWidth="48px" />
+        ) : (
+          <path d={d} />
+        )}
       </svg>
     </span>
+  );
+}
+
+/** The row's cloud: green with a check once the server has the visit, grey with an arrow before. */
+function CloudIcon({ uploaded }: { uploaded: boolean }) {
+  return (
+    <DrawnIcon
+      icon={uploaded ? cloudDone : cloudUpload}
+      className={uploaded ? 'history-row__icon history-row__icon--uploaded' : 'history-row__icon'}
+      label={uploaded ? 'uploaded' : 'pending'}
+    />
   );
 }
 
@@ -227,7 +249,7 @@ export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPagePr
   const _title = () => <img src="assets/icons/orbelWhite.png" alt="Orbel" className="history-page__logo" />;
   const _backButton = () => (
     <button type="button" className="history-page__back" aria-label="Back" onClick={() => void popPage()}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <DrawnIcon icon={arrowBack} />
     </button>
   );
 
