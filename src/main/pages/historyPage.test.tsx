@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -224,6 +225,20 @@ describe('the contact history page', () => {
       expect(Date.now() - began).toBeGreaterThanOrEqual(firstReadWaitMs - 20);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    });
+
+    it('refreshes also where React mounts the page twice (StrictMode)', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await visit(me, '2021-03-02', '09:05:00', 'uploaded');
+      render(
+        <StrictMode>
+          <HistoryPage entityNo={me} />
+        </StrictMode>,
+      );
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+      await visit(me, '2021-03-03', '08:00:00', 'uploaded');
+      await act(async () => vi.advanceTimersByTime(5000));
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     });
 
     it('shows an empty list area, without the spinner, when the account has no visit', async () => {

@@ -68,18 +68,21 @@ function CloudIcon({ uploaded }: { uploaded: boolean }) {
   );
 }
 
-// The times and days drawn so far: many visits share a day, and the days' visits their times.
-const drawnTexts = new Map<string, string>();
-function remembered(text: string | null, show: (text: string | null) => string): string {
-  const key = `${show === clockTime ? 't' : 'd'}${text ?? ''}`;
-  let value = drawnTexts.get(key);
-  if (value === undefined) {
-    value = show(text);
-    if (drawnTexts.size > 2000) drawnTexts.clear();
-    drawnTexts.set(key, value);
-  }
-  return value;
+/** `show`, remembering what it made: many visits share a day, and the days' visits their times. */
+function remembering(show: (text: string | null) => string): (text: string | null) => string {
+  const made = new Map<string | null, string>();
+  return (text) => {
+    let value = made.get(text);
+    if (value === undefined) {
+      value = show(text);
+      if (made.size > 1000) made.clear();
+      made.set(text, value);
+    }
+    return value;
+  };
 }
+const shownTime = remembering(clockTime);
+const shownDate = remembering(shortDate);
 
 const HistoryItem = memo(function HistoryItem({ row, top }: { row: HistoryRow; top: number }) {
   return (
@@ -87,9 +90,9 @@ const HistoryItem = memo(function HistoryItem({ row, top }: { row: HistoryRow; t
       <div className="history-row__texts">
         <div className="history-row__title">{row.trace_no}</div>
         <div className="history-row__subtitle">
-          {remembered(row.time, clockTime)}
+          {shownTime(row.time)}
           {'  '}
-          {remembered(row.date, shortDate)}
+          {shownDate(row.date)}
         </div>
       </div>
       <CloudIcon uploaded={row.status === statusUploaded} />
@@ -114,10 +117,10 @@ function rowsInView(view: View): [number, number] {
   return [first, Math.ceil((view.top + view.height) / rowHeight) + more];
 }
 
-/** The view of the list when the page opens: its top, and at most the window's height. */
 /** How long the tap on "CONTACT HISTORY" waits for the first screen before the page opens. */
 export const firstReadWaitMs = 300;
 
+/** The view of the list when the page opens: its top, and at most the window's height. */
 const openingView = (): View => ({ top: 0, height: window.innerHeight || 844, opening: true });
 
 /**
@@ -158,7 +161,8 @@ export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPagePr
     setShownView(next);
   };
   const [reader] = useState(() => {
-    let open = true;
+    // While the page is mounted (StrictMode mounts it twice: it opens again).
+    let open = false;
     let reading = false;
     let again = false;
     /** Reads what the view needs (nothing when the list shown answers it), one read at a time. */
@@ -186,6 +190,9 @@ export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPagePr
     };
     return {
       read,
+      open: () => {
+        open = true;
+      },
       close: () => {
         open = false;
       },
@@ -195,6 +202,7 @@ export function HistoryPage({ entityNo, first: firstRead = null }: HistoryPagePr
   useEffect(() => {
     // Nothing starts from this page once it has closed, also not from an answer that comes late.
     let open = true;
+    reader.open();
     const _sendtoServer = () => uploadPendingScans();
     const _ifOnlineUploadHistory = () =>
       getNetwork()
