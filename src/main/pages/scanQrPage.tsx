@@ -112,9 +112,9 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
         >
           <p className="result-card__name">{displayName}</p>
           <p className="result-card__clock">
-            {show(now, patterns.shortDate)}
+            {clockOf(now).date}
             <br />
-            {show(now, patterns.time)}
+            {clockOf(now).time}
           </p>
         </ResultCard>
       </CardLayer>
@@ -167,6 +167,16 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
       </IonContent>
     </IonPage>
   );
+}
+
+/** The card's day and time of `now`, made once a minute: they change no more often. */
+let lastClock: { minute: number; date: string; time: string } | null = null;
+function clockOf(now: Date): { date: string; time: string } {
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (lastClock?.minute !== minute) {
+    lastClock = { minute, date: show(now, patterns.shortDate), time: show(now, patterns.time) };
+  }
+  return lastClock;
 }
 
 function adviceHost(): string {
