@@ -9,8 +9,9 @@ describe('the benchmark command line', () => {
     [['--app', 'dist-old'], { build: false, app: 'dist-old', groups: [...benchGroups] }],
     [['--only', 'history,start'], { build: true, app: undefined, groups: ['start', 'history'] }],
     [['--only', 'scan,', '--no-build'], { build: false, app: undefined, groups: ['scan'] }],
+    [['--profile', '--only', 'scan'], { build: true, app: undefined, groups: ['scan'], profile: true }],
   ])('%j', (args, options) => {
-    expect(parseBenchArgs(args)).toEqual({ options });
+    expect(parseBenchArgs(args)).toEqual({ options: { profile: false, ...options } });
   });
 
   it.each([['--help'], ['-h'], ['--no-build', '--help', '--only', 'nonsense']])(

@@ -10,6 +10,8 @@ export interface BenchOptions {
   app?: string;
   /** The groups to run, in the table's order. */
   groups: BenchGroup[];
+  /** Trace the tracing figures' runs and print where their time went (bench/profile.ts). */
+  profile: boolean;
 }
 
 export const benchUsage = `npm run bench [-- OPTIONS]    (node --import tsx bench/run.ts [OPTIONS])
@@ -21,6 +23,9 @@ bench/results.json. bench/README.md says what each figure measures.
   --no-build         measure the builds already in dist-bench and dist-floor
   --app DIR          measure the app built in DIR (builds nothing; the floor is dist-floor)
   --only G1,G2,...   run only these groups: ${benchGroups.join(', ')}
+  --profile          trace the runs of the scan, upload and history figures and print where
+                     their time went, by kind (builds with source maps; the figures of a
+                     traced run are slower than untraced ones)
   --help, -h         print this and exit`;
 
 const isGroup = (name: string): name is BenchGroup => (benchGroups as readonly string[]).includes(name);
@@ -32,6 +37,7 @@ export function parseBenchArgs(
   let build = true;
   let app: string | undefined;
   let groups: BenchGroup[] = [...benchGroups];
+  let profile = false;
   for (let at = 0; at < args.length; at++) {
     const arg = args[at]!;
     const value = () => {
@@ -43,6 +49,8 @@ export function parseBenchArgs(
     if (arg === '--help' || arg === '-h') return { help: true };
     if (arg === '--no-build') {
       build = false;
+    } else if (arg === '--profile') {
+      profile = true;
     } else if (arg === '--app') {
       app = value();
       if (app === undefined) return { error: '--app needs the folder of a build.' };
@@ -65,5 +73,5 @@ export function parseBenchArgs(
       return { error: `Unknown option "${arg}".` };
     }
   }
-  return { options: { build, app, groups } };
+  return { options: { build, app, groups, profile } };
 }

@@ -136,10 +136,14 @@
     return new Promise((resolve) => putWaiters.push({ after, resolve }));
   }
 
-  // Requests the page made: when each began and when its whole reply had arrived.
+  // The requests to the scripts whose replies a figure times: when each began and when its
+  // whole reply had arrived. Timing a reply reads a copy of its body, which costs the page as
+  // much again as reading the reply: the other requests (the upload's thousand posts among
+  // them) go straight through, so the app pays no more for them than the floor page does.
+  const timedReplies = /\/(fetch_trace|fetch_announcement)\.php$/;
   const fetches = [];
   const fetchBefore = window.fetch;
-  window.fetch = async function (input, init) {
+  const timedFetch = async function (input, init) {
     const entry = {
       url: String(input instanceof Request ? input.url : input),
       started: performance.now(),
@@ -153,6 +157,10 @@
       () => (entry.ended = performance.now()),
     );
     return reply;
+  };
+  window.fetch = function (input, init) {
+    const url = String(input instanceof Request ? input.url : input);
+    return timedReplies.test(url) ? timedFetch.call(this, input, init) : fetchBefore.call(this, input, init);
   };
 
   // Runs of the page timers with a period of `config.countPeriod` milliseconds.

@@ -60,7 +60,11 @@ export function table(figures: readonly Figure[]): string {
     f.pass === null ? '' : f.pass ? 'pass' : 'MISS',
     f.note ?? (f.samples ? `runs: ${f.samples.map((s) => Math.round(s * 10) / 10).join(', ')}` : ''),
   ]);
-  const head = ['figure', 'result', 'target', '', 'notes'];
+  return textTable(['figure', 'result', 'target', '', 'notes'], rows);
+}
+
+/** Columns padded to their widest cell, under a head and a rule. */
+export function textTable(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]) =>
     cells

@@ -2,6 +2,7 @@
 // a phone viewport with the CPU slowed four times. Prints one table and writes bench/results.json.
 //
 //   node --import tsx bench/run.ts [--no-build] [--only start,signedIn,scan,upload,history] [--app DIR]
+//                                  [--profile]
 //
 // `--help` says what each option does (bench/options.ts).
 import { execFileSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import { demoAccounts } from '../server/seed.ts';
 import { tracingCodes } from '../server/scripts/tracing.ts';
 import { benchUsage, parseBenchArgs, type BenchGroup } from './options.ts';
 import { cpuSlowdown, launchPhoneBrowser, viewport } from './phone.ts';
+import { breakdownTable, type Breakdown } from './profile.ts';
 import { figure, missing, table, type Figure } from './report.ts';
 import { timeFeedStart, timeSignedInStart, timeStart, type Loaded } from './start.ts';
 import {
@@ -69,7 +71,8 @@ function build(): void {
       cwd: root,
       stdio: 'inherit',
     });
-  run('--outDir', appDir, '--emptyOutDir');
+  // The profile reads the source maps to put each sample's time under its module.
+  run('--outDir', appDir, '--emptyOutDir', ...(options.profile ? ['--sourcemap'] : []));
   run('--config', join(root, 'bench', 'floor', 'vite.config.ts'));
 }
 
@@ -98,6 +101,16 @@ interface Bench {
   history: Map<number, Uint8Array>;
   /** What was loaded before the first page, largest first. */
   chunks: Loaded[];
+  /** With `--profile`: where each figure's runs spent their time. */
+  profiles: { label: string; runs: Breakdown[] }[];
+}
+
+/** The source maps the profile reads, when profiling. */
+const profiling = () => (options.profile ? { appDir } : undefined);
+
+function keepProfiles(b: Bench, label: string, runs: { profile?: Breakdown }[]): void {
+  const profiled = runs.flatMap((run) => (run.profile ? [run.profile] : []));
+  if (profiled.length > 0) b.profiles.push({ label, runs: profiled });
 }
 
 async function startFigures(b: Bench): Promise<Figure[]> {
@@ -198,17 +211,22 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
   for (const size of historySizes) {
     const image = b.history.get(size)!;
     const times = await repeat(runs, () =>
-      timeScanAndVisit(b.browser, b.app, account, image, tracingCodes.market),
+      timeScanAndVisit(b.browser, b.app, account, image, tracingCodes.market, profiling()),
     );
+    keepProfiles(b, `scan, ${rows(size)}`, times);
     const big = size === largest;
+    // The scan's own time: the lookup's wait for the server is the network's, not the page's.
+    const own = times.map((t) => (t.lookup ? t.scan - (t.lookup.answered - t.lookup.sent) : Number.NaN));
     figures.push(
       figure(
         `scan.${size}`,
-        `a scan, ${rows(size)}: decoded → "TRACED!"`,
-        times.map((t) => t.scan),
+        `a scan, ${rows(size)}: decoded → "TRACED!" less the lookup`,
+        own.filter((ms) => !Number.isNaN(ms)),
         'ms',
-        big ? { text: '≤ 50 ms', max: 50 } : undefined,
-        `runs: ${times.map((t) => t.scan.toFixed(0)).join(', ')}; lookup sent → answered at ${times
+        big ? { text: '≤ 40 ms', max: 40 } : undefined,
+        `runs: ${own.map((ms) => ms.toFixed(0)).join(', ')}; decoded → "TRACED!" ${times
+          .map((t) => t.scan.toFixed(0))
+          .join(', ')} ms, lookup sent → answered at ${times
           .map((t) => (t.lookup ? `${t.lookup.sent.toFixed(0)}→${t.lookup.answered.toFixed(0)}` : '?'))
           .join(', ')} ms`,
       ),
@@ -229,13 +247,26 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
 
 async function uploadFigures(b: Bench): Promise<Figure[]> {
   const image = await databaseImage({ entityNo: account, rows: pendingRows, status: statusOffline });
-  const uploads = await repeat(
+  // The app and the floor in turns, so that a slower spell of the machine weighs on both alike.
+  const pairs = await repeat(
     runs,
-    () => timePendingUpload(b.browser, b.app, account, image, pendingRows, statusUploaded),
-    (u) => u.complete,
+    async () => ({
+      upload: await timePendingUpload(
+        b.browser,
+        b.app,
+        account,
+        image,
+        pendingRows,
+        statusUploaded,
+        profiling(),
+      ),
+      floor: await timeUploadFloor(b.browser, b.floor, pendingRows),
+    }),
+    (p) => p.upload.complete,
   );
+  const uploads = pairs.map((p) => p.upload);
+  keepProfiles(b, `upload, ${rows(pendingRows)}`, uploads);
   const unfinished = uploads.find((u) => !u.complete);
-  const floorMs = await timeUploadFloor(b.browser, b.floor, pendingRows);
   const once = uploads.every((u) => u.repeated === 0 && u.unsent === 0 && u.requests === pendingRows);
   return [
     figure(
@@ -243,10 +274,22 @@ async function uploadFigures(b: Bench): Promise<Figure[]> {
       `pending upload, ${rows(pendingRows)}: wall time`,
       uploads.map((u) => u.ms),
       'ms',
-      { text: '≤ 3000 ms', max: 3000 },
+      undefined,
       unfinished && `unfinished after ${uploadLimitMs / 1000} s: ${unfinished.uploaded} rows marked`,
     ),
-    figure('upload.floor', `pending upload: floor, ${pendingRows} bare posts`, [floorMs], 'ms'),
+    figure(
+      'upload.floor',
+      `pending upload: floor, ${pendingRows} bare posts`,
+      pairs.map((p) => p.floor),
+      'ms',
+    ),
+    figure(
+      'upload.ratio',
+      'pending upload: ratio to the floor',
+      pairs.map((p) => (p.upload.complete ? p.upload.ms / p.floor : Number.POSITIVE_INFINITY)),
+      '×',
+      { text: '≤ 1.2 ×', max: 1.2 },
+    ),
     figure(
       'upload.requests',
       'pending upload: requests sent',
@@ -273,24 +316,33 @@ async function historyFigures(b: Bench): Promise<Figure[]> {
     const image = b.history.get(size)!;
     const big = size === largest;
     // The first run stays on the page: three refreshes at 1,000 rows, the memory minute at 10,000.
-    const first = await historyRun(b.browser, b.app, account, image, big ? memoryStayMs : 15_000);
+    const first = await historyRun(
+      b.browser,
+      b.app,
+      account,
+      image,
+      big ? memoryStayMs : 15_000,
+      profiling(),
+    );
     const more =
       first.firstList < slowListMs
-        ? await repeat(runs - 1, () => historyRun(b.browser, b.app, account, image))
+        ? await repeat(runs - 1, () => historyRun(b.browser, b.app, account, image, 0, profiling()))
         : [];
+    keepProfiles(b, `history, ${rows(size)}`, [first, ...more]);
     figures.push(
       figure(
         `history.list.${size}`,
         `history, ${rows(size)}: first list`,
         [first, ...more].map((r) => r.firstList),
         'ms',
+        big ? { text: '≤ 200 ms', max: 200 } : { text: '≤ 100 ms', max: 100 },
       ),
       figure(
         `history.refresh.${size}`,
         `history, ${rows(size)}: one refresh (main thread)`,
         first.refresh,
         'ms',
-        big ? { text: '≤ 16 ms', max: 16 } : undefined,
+        { text: '≤ 16 ms', max: 16 },
       ),
     );
     if (big && first.heapBefore !== undefined && first.heapAfter !== undefined) {
@@ -344,6 +396,7 @@ async function main(): Promise<void> {
     floor: await serve(floorDir),
     history: new Map(),
     chunks: [],
+    profiles: [],
   };
   try {
     for (const size of historySizes) {
@@ -365,6 +418,10 @@ async function main(): Promise<void> {
 
   const seconds = (Date.now() - began) / 1000;
   console.log(table(figures));
+  if (bench.profiles.length > 0) {
+    console.log('\nWhere the time went (main thread, mean of the traced runs):\n');
+    console.log(breakdownTable(bench.profiles));
+  }
   console.log(
     `\n${cpuSlowdown}× CPU slowdown, ${viewport.width}x${viewport.height}, ${seconds.toFixed(0)} s in all.`,
   );
@@ -376,6 +433,7 @@ async function main(): Promise<void> {
     seconds,
     figures,
     startChunks: bench.chunks,
+    ...(bench.profiles.length > 0 ? { profiles: bench.profiles } : {}),
   };
   writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
   console.log(`Figures written to ${resultsFile}.`);

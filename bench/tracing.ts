@@ -3,28 +3,41 @@
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/main.ts';
 import { mark, type Phone, type ProbeConfig } from './phone.ts';
+import { startProfile, type Breakdown } from './profile.ts';
 import { seededPhone } from './start.ts';
 import { databaseKey, seededCode, signedInPreferences, storedVisits, type StoredVisit } from './store.ts';
 
 const historyRefreshMs = 5000;
 
-/** A phone whose stored session opens the Home tab; resolves once the tab is shown. */
+/** Where `--profile` reads the build's source maps; absent: no profile is taken. */
+export interface Profiling {
+  appDir: string;
+}
+
+type Profiler = Awaited<ReturnType<typeof startProfile>>;
+
+/**
+ * A phone whose stored session opens the Home tab; resolves once the tab is shown. With
+ * `profiling`, a trace is taken from before the navigation on.
+ */
 async function signedIn(
   browser: Browser,
   app: StandIn,
   entityNo: string,
   image: Uint8Array,
   probe: ProbeConfig = {},
-): Promise<Phone> {
+  profiling?: Profiling,
+): Promise<Phone & { profiler: Profiler | null }> {
   const phone = await seededPhone(
     browser,
     app.url,
     { preferences: signedInPreferences(entityNo), image },
     { tapStart: true, watchHome: true, ...probe },
   );
+  const profiler = profiling ? await startProfile(browser, phone.page, profiling.appDir) : null;
   await phone.page.goto('/', { waitUntil: 'commit' });
   await mark(phone.page, 'home');
-  return phone;
+  return { ...phone, profiler };
 }
 
 async function openTraceTab(page: Page): Promise<void> {
@@ -49,6 +62,8 @@ export interface ScanTimes {
   visit: number;
   /** "Ok" to the write of the file image begun. */
   writeBegun: number;
+  /** Where the scan's time went (`--profile`). */
+  profile?: Breakdown;
 }
 
 /** One scan of `code` and its "Ok", with `image` stored beforehand. */
@@ -58,17 +73,20 @@ export async function timeScanAndVisit(
   entityNo: string,
   image: Uint8Array,
   code: string,
+  profiling?: Profiling,
 ): Promise<ScanTimes> {
   const phone = await signedIn(browser, app, entityNo, image, { watchCamera: true, keepImages: true });
   const { page } = phone;
   try {
     await openTraceTab(page);
+    const profiler = profiling ? await startProfile(browser, page, profiling.appDir) : null;
     await page.evaluate(() => {
       window.__bench!.watch('traced', () => window.__bench!.dialog('TRACED!'));
     });
     await page.evaluate(() => window.__bench!.tap('scanTapped', window.__bench!.button('SCAN QR CODE')!));
     const traced = await mark(page, 'traced');
     const decoded = await mark(page, 'cameraClosed');
+    const profile = await profiler?.stop('cameraClosed', 'traced');
     await pause(300);
     const ok = await page.evaluate(() => {
       const card = window.__bench!.dialog('TRACED!')!;
@@ -95,6 +113,7 @@ export async function timeScanAndVisit(
         : null,
       visit: write.done! - ok,
       writeBegun: write.started - ok,
+      profile,
     };
   } finally {
     await phone.close();
@@ -114,6 +133,7 @@ export interface UploadRun {
   /** Rows sent more than once, and rows never sent. */
   repeated: number;
   unsent: number;
+  profile?: Breakdown;
 }
 
 interface LoggedRequest {
@@ -133,9 +153,10 @@ export async function timePendingUpload(
   image: Uint8Array,
   rows: number,
   statusUploaded: string,
+  profiling?: Profiling,
 ): Promise<UploadRun> {
   await fetch(`${app.url}/__control/reset`, { method: 'POST', body: '{}' });
-  const phone = await signedIn(browser, app, entityNo, image);
+  const phone = await signedIn(browser, app, entityNo, image, {}, profiling);
   const { page } = phone;
   try {
     const home = await page.evaluate(() => window.__bench!.marks.home!);
@@ -153,6 +174,8 @@ export async function timePendingUpload(
     const lastWrite = complete
       ? await page.evaluate(() => Math.max(...window.__bench!.puts.map((p) => p.done ?? 0)))
       : await page.evaluate(() => performance.now());
+    await page.evaluate((at) => performance.mark('bench:uploaded', { startTime: at }), lastWrite);
+    const profile = await phone.profiler?.stop('home', 'uploaded');
     await pause(1000); // late repeats would show in the log now
     const sent = (await visitRequests(app)).map((r) => new Map(r.fields).get('trace_no') ?? '');
     const times = new Map<string, number>();
@@ -165,6 +188,7 @@ export async function timePendingUpload(
       uploaded: uploadedRows(),
       repeated: [...times.values()].filter((n) => n > 1).length,
       unsent: expected.filter((code) => !times.has(code)).length,
+      profile,
     };
   } finally {
     await phone.close();
@@ -190,6 +214,7 @@ export interface HistoryRun {
   /** JS heap after a forced collection, in bytes: on the open page, and `stayMs` later. */
   heapBefore?: number;
   heapAfter?: number;
+  profile?: Breakdown;
 }
 
 async function taskSeconds(phone: Phone): Promise<number> {
@@ -228,11 +253,13 @@ export async function historyRun(
   entityNo: string,
   image: Uint8Array,
   stayMs = 0,
+  profiling?: Profiling,
 ): Promise<HistoryRun> {
   const phone = await signedIn(browser, app, entityNo, image, { countPeriod: historyRefreshMs });
   const { page } = phone;
   try {
     await openTraceTab(page);
+    const profiler = profiling ? await startProfile(browser, page, profiling.appDir) : null;
     await phone.cdp.send('Performance.enable');
     await pause(1000);
     const idleMs = 3000;
@@ -255,6 +282,7 @@ export async function historyRun(
     const listed = await mark(page, 'list', 120_000);
     const tapped = await page.evaluate(() => window.__bench!.marks.historyTapped!);
     const run: HistoryRun = { firstList: listed - tapped, refresh: [] };
+    run.profile = await profiler?.stop('historyTapped', 'list');
     if (stayMs === 0) return run;
 
     await pause(1000);

@@ -11,6 +11,7 @@ import {
   release,
   requests,
   seenAtNextTick,
+  stackLength,
   stillScreenshot as screenshot,
   test,
   verifications,
@@ -38,8 +39,6 @@ const idPicture = (page: Page) =>
 
 /** How often the password form asks for the network state. */
 const networkPollMs = 5_000;
-
-const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
 
 test('an unverified account uploads an ID picture, signs out offline, and is verified at its next login', async ({
   page,

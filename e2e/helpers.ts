@@ -237,6 +237,10 @@ export async function seenAtNextTick(
   await page.clock.resume();
 }
 
+/** How many pages the page stack holds. */
+export const stackLength = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-nav')!.getLength());
+
 /** Waits for a page transition to end: only the top page is left shown. */
 export function settled(page: Page) {
   return page.waitForFunction(

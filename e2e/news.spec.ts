@@ -11,6 +11,7 @@ import {
   release,
   requests,
   screenshot,
+  stackLength,
   test,
   watchConsole,
 } from './helpers';
@@ -22,7 +23,6 @@ const me = demoAccounts.verified;
 
 const limits = async (page: Page) =>
   (await requests(page, 'fetch_announcement.php')).map((r) => r.fields[0]?.[1]);
-const stackLength = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.getLength());
 
 /** Finger gestures through the browser's touch input: drags and two-finger pinches. */
 async function touch(page: Page) {
@@ -413,6 +413,6 @@ test('a push message opens its post under the overlay; a further one opens its o
   // Back: the router alone, which shows the main screen of the stored login.
   await post.getByRole('button', { name: 'Back' }).click();
   await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
   expect(errors).toEqual([]);
 });

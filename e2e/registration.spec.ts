@@ -10,6 +10,7 @@ import {
   release,
   requests,
   seenAtNextTick,
+  stackLength,
   stillScreenshot as screenshot,
   test,
   watchConsole,
@@ -259,7 +260,7 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
 
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
 
   await logIn(page, 'lea.santos', 'lea-pass 1');
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toHaveCount(0);

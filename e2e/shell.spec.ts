@@ -11,6 +11,7 @@ import {
   requests,
   screenshot,
   settled,
+  stackLength,
   stillScreenshot,
   test,
   watchConsole,
@@ -103,7 +104,7 @@ test('first start: permission notice, consent, login, main screen; the second st
   expect(last?.fields.map(([name]) => name)).toEqual(['username', 'password', 'token']);
   expect(last?.fields[2]?.[1]).toMatch(/./);
   // Nothing is left behind the router that back could reach.
-  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
 
   await main.getByRole('tab', { name: 'Trace' }).click();
   await expect(main.getByRole('tab', { name: 'Trace' })).toHaveAttribute('aria-selected', 'true');
@@ -251,5 +252,5 @@ test('a push message in front shows a notification whose tap opens the post on t
   // Its back arrow replaces the whole stack with the router.
   await activePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
 });

@@ -71,10 +71,11 @@ export function insertHistory(visit: VisitFields, timeoutSeconds?: number): Hist
     const decoded = decodeJson(body);
     return { kind: 'accepted', reply: decoded.ok ? decoded.value : body };
   };
-  return {
-    outcome: onStatus200(withinLimit(whole, timeoutSeconds), accept),
-    ended: onStatus200(whole, accept),
-  };
+  const ended = onStatus200(whole, accept);
+  // Without a limit the outcome is the end itself: the reply is read once.
+  const outcome =
+    timeoutSeconds === undefined ? ended : onStatus200(withinLimit(whole, timeoutSeconds), accept);
+  return { outcome, ended };
 }
 
 export type RecordReply =

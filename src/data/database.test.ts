@@ -75,6 +75,38 @@ describe('opening the local database file', () => {
     expect((await users.queryOne('0000000001'))[0]?.fullname).toBe('Ana Cruz');
     expect(await history.queryRowsByStatus('offline')).toHaveLength(1);
     expect(await inspect(store, 'PRAGMA user_version')).toEqual([[3]]);
+    // The index the account's visits are read through is made in the earlier build's file too.
+    expect(
+      await inspect(
+        store,
+        "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name = 'tbl_history_date'",
+      ),
+    ).toEqual([['tbl_history']]);
+    expect(await history.queryRowsByScannedDate('EST0000001', '2021-03-02', '0000000001')).toHaveLength(1);
+  });
+
+  it('finds an already-scanned visit through the index of the days', async () => {
+    const store = new MemoryImageStore();
+    const recording = recordingDriver(nodeSqlDriver(store));
+    freshProcess(store, recording.driver);
+    await history.insert({
+      entity_no: '0000000001',
+      date: '2021-03-02',
+      time: '09:05:00',
+      status: 'offline',
+    });
+    const ran = recording.statements.length;
+    await history.queryRowsByScannedDate('EST0000001', '2021-03-02', '0000000001');
+    const SQL = await loadNodeSqlJs();
+    const db = new SQL.Database(store.images.get(databasePath));
+    try {
+      const [sql] = recording.statements.slice(ran);
+      expect(db.exec(`EXPLAIN QUERY PLAN ${sql}`, ['x', 'y', 'z'])[0]?.values.map((row) => row[3])).toEqual([
+        'SEARCH tbl_history USING INDEX tbl_history_date (date=?)',
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('opens the file once when the first operations of both accessors overlap', async () => {
@@ -85,6 +117,7 @@ describe('opening the local database file', () => {
     expect(one).toBe(two);
     expect(three).toEqual([]);
     expect(recording.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(2);
+    expect(recording.statements.filter((sql) => sql.startsWith('CREATE INDEX'))).toHaveLength(1);
     expect(recording.statements.filter((sql) => sql.startsWith('PRAGMA'))).toEqual([
       'PRAGMA user_version',
       'PRAGMA user_version = 3',

@@ -82,6 +82,18 @@ export async function createTables(db: SqlExecutor): Promise<void> {
   await db.execute(createHistoryTable);
 }
 
+/**
+ * The index of the visits by day: the already-scanned test reads the day's rows only, not the
+ * whole table, however long the history grows. One column keeps it small, for the whole file
+ * is written out at every stored visit. Made at every open when missing, so that a file of an
+ * earlier build gets it too.
+ */
+export const historyIndex = 'tbl_history_date';
+
+export async function ensureIndexes(db: SqlExecutor): Promise<void> {
+  await db.execute(`CREATE INDEX IF NOT EXISTS ${historyIndex} ON tbl_history (date)`);
+}
+
 /** Joins a directory and a file name with one slash between them. */
 export function joinPath(directory: string, name: string): string {
   if (directory === '') return name;
@@ -93,12 +105,14 @@ export function joinPath(directory: string, name: string): string {
  * (the driver's registry keeps one per name for the whole process).
  * The first open of the process checks the schema version in one exclusive transaction:
  * version 0 (a new file) runs `onCreate`; any other version than `version` is only
- * overwritten, with no upgrade or downgrade step. A failure rolls back and fails the open.
+ * overwritten, with no upgrade or downgrade step. `onOpen` then runs in the same transaction,
+ * on every file. A failure rolls back and fails the open.
  */
 export function openLocalDatabase(
   name: string,
   version: number,
   onCreate: (db: SqlExecutor, version: number) => Promise<void>,
+  onOpen?: (db: SqlExecutor) => Promise<void>,
 ): Promise<SqlConnection> {
   if (!Number.isInteger(version) || version <= 0) {
     return Promise.reject(new Error(`bad schema version ${version}`));
@@ -110,6 +124,7 @@ export function openLocalDatabase(
       const current = Number(rows[0]?.user_version ?? 0);
       if (current === 0) await onCreate(tx, version);
       if (current !== version) await tx.execute(`PRAGMA user_version = ${version}`);
+      await onOpen?.(tx);
     }),
   );
 }
@@ -132,6 +147,7 @@ export abstract class LocalTableAccessor {
       LocalTableAccessor._databaseName,
       LocalTableAccessor._databaseVersion,
       (db, version) => this._onCreate(db, version),
+      ensureIndexes,
     );
   }
 

@@ -116,6 +116,31 @@ describe('DatabaseHistory', () => {
     reads.mockRestore();
   });
 
+  it('reads the list a page at a time: the pages in a row are the whole list, with its length', async () => {
+    // Three visits of the same moment: pages must neither repeat nor skip one of them.
+    const ids = await insertAll([
+      visit('A', '2021-03-02', '09:05:00'),
+      visit('A', '2021-03-02', '10:00:00', 'offline', 'EST0000002'),
+      visit('B', '2021-03-03', '08:00:00'),
+      visit('A', '2021-03-02', '10:00:00', 'offline', 'EST0000003'),
+      visit('A', '2021-03-01', '23:59:59'),
+      visit('A', '2021-03-02', '10:00:00', 'offline', 'EST0000004'),
+    ]);
+    const whole = await history.queryRowsBy('A');
+    const pages = [];
+    for (let offset = 0; offset < 6; offset += 2)
+      pages.push(...(await history.queryRowsByPage('A', offset, 2)));
+    expect(pages.map((r) => r.objid)).toEqual([ids[5], ids[3], ids[1], ids[0], ids[4]]);
+    expect(pages.map((r) => `${r.date} ${r.time}`)).toEqual(whole.map((r) => `${r.date} ${r.time}`));
+    expect(pages[0]).toEqual({
+      objid: ids[5],
+      ...visit('A', '2021-03-02', '10:00:00', 'offline', 'EST0000004'),
+    });
+    expect(await history.countRowsBy('A')).toBe(5);
+    expect(await history.countRowsBy('C')).toBe(0);
+    expect(await history.queryRowsByPage('C', 0, 2)).toEqual([]);
+  });
+
   it('refuses a map key that is not a column', async () => {
     await expect(
       history.insert({ status: 'offline', 'objid) VALUES (1); --': 'x' } as never),

@@ -5,7 +5,7 @@ import {
   updateStatement,
   type HistoryColumn,
 } from './database';
-import type { SqlConnection } from './sqlDriver';
+import type { SqlConnection, SqlValue } from './sqlDriver';
 
 // The visits recorded on this phone, of every account: table tbl_history. Rows only grow;
 // a row's status goes from "offline" to "uploaded" once the server has accepted the visit.
@@ -41,6 +41,14 @@ export class DatabaseHistory extends LocalTableAccessor {
 
   // Writes made through this accessor in this process; nothing else writes the table.
   private writes = 0;
+
+  /**
+   * The number of writes made to the table in this process so far: a reader that saw the same
+   * number before its read started has read everything written since (see `queryRowsCached`).
+   */
+  get writeCount(): number {
+    return this.writes;
+  }
   private readonly lastReads = new Map<
     string,
     { connection: SqlConnection; writes: number; rows: Promise<readonly HistoryRow[]> }
@@ -81,9 +89,33 @@ export class DatabaseHistory extends LocalTableAccessor {
 
   /** The account's rows, newest visit first. */
   async queryRowsBy(entityNo: string): Promise<HistoryRow[]> {
+    return this.select(DatabaseHistory.rowsBy, [entityNo]);
+  }
+
+  /**
+   * `count` of the account's rows in the order of `queryRowsBy`, from row `offset` (0: the
+   * newest). Visits of the same moment come newest stored first, so that pages read one after
+   * another neither repeat nor skip one.
+   */
+  async queryRowsByPage(entityNo: string, offset: number, count: number): Promise<HistoryRow[]> {
+    const { rowsBy, columnObjid } = DatabaseHistory;
+    return this.select(`${rowsBy} , ${columnObjid} DESC LIMIT ? OFFSET ?`, [entityNo, count, offset]);
+  }
+
+  /** How many rows `queryRowsBy` answers. */
+  async countRowsBy(entityNo: string): Promise<number> {
+    const { table, columnEntityNo } = DatabaseHistory;
+    const db = await this.database;
+    const [row] = await db.query(`SELECT count(*) AS count FROM ${table} WHERE ${columnEntityNo} = ?`, [
+      entityNo,
+    ]);
+    return Number(row?.count ?? 0);
+  }
+
+  private static get rowsBy(): string {
     const { table, columnEntityNo, columnDate, columnTime } = DatabaseHistory;
     const orderBy = [columnDate, columnTime].join(' DESC , ') + ' DESC';
-    return this.select(`SELECT * FROM ${table} WHERE ${columnEntityNo} = ? ORDER BY ${orderBy}`, [entityNo]);
+    return `SELECT * FROM ${table} WHERE ${columnEntityNo} = ? ORDER BY ${orderBy}`;
   }
 
   /** The account's rows of that code on that day: any row means it was already recorded. */
@@ -126,7 +158,7 @@ export class DatabaseHistory extends LocalTableAccessor {
     }
   }
 
-  private async select(sql: string, params: string[]): Promise<HistoryRow[]> {
+  private async select(sql: string, params: SqlValue[]): Promise<HistoryRow[]> {
     const db = await this.database;
     return (await db.query(sql, params)) as unknown as HistoryRow[];
   }

@@ -11,6 +11,8 @@ import type { RunResult, SqlDriver, SqlEngine, SqlParams, SqlRow } from './sqlDr
 // image waits to answer for it, every write it held has failed, and the database in memory goes
 // back to the last stored image at once, so no later statement reads or stores those writes.
 
+const inserts = /^\s*(INSERT|REPLACE)\b/i;
+
 class SqlJsEngine implements SqlEngine {
   private inTransaction = false;
   private afterTransaction: Array<() => void> = [];
@@ -22,13 +24,21 @@ class SqlJsEngine implements SqlEngine {
   private closed = false;
 
   constructor(
-    private readonly open: (image: Uint8Array | null) => Database,
+    open: (image: Uint8Array | null) => Database,
     /** The stored file: the image the database was opened from, then each image stored. */
     private storedImage: Uint8Array | null,
     store: ImageStore,
     path: string,
   ) {
-    this.db = open(storedImage);
+    // The file lives in memory and is stored whole, by image, outside any transaction: a journal
+    // file in memory's file system would only be written and deleted at every statement. The
+    // journal kept in memory still rolls a transaction back.
+    this.open = (image) => {
+      const db = open(image);
+      db.run('PRAGMA journal_mode = MEMORY');
+      return db;
+    };
+    this.db = this.open(storedImage);
     this.saver = new ImageSaver(store, path, {
       stored: (image) => (this.storedImage = image),
       lost: (error) => this.imageLost(error),
@@ -36,6 +46,9 @@ class SqlJsEngine implements SqlEngine {
   }
 
   private db: Database;
+  private readonly open: (image: Uint8Array | null) => Database;
+  /** The row id of the last row this connection inserted (0: none yet). */
+  private lastInsertRowId = 0;
 
   /** The file image, taken when no transaction is open (an open one is waited for). */
   private snapshot = async (): Promise<Uint8Array> => {
@@ -66,6 +79,7 @@ class SqlJsEngine implements SqlEngine {
   private restore(): void {
     this.db.close();
     this.db = this.open(this.storedImage);
+    this.lastInsertRowId = 0;
   }
 
   /** Resolves once the last write (or commit) is in the image store. */
@@ -76,9 +90,12 @@ class SqlJsEngine implements SqlEngine {
   async run(sql: string, params: SqlParams): Promise<RunResult> {
     this.db.run(sql, [...params]);
     const changes = this.db.getRowsModified();
-    const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    // Only a statement that inserts can change it: the others need not ask.
+    if (inserts.test(sql)) {
+      this.lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    }
     if (!this.inTransaction) this.written();
-    return { changes, lastInsertRowId };
+    return { changes, lastInsertRowId: this.lastInsertRowId };
   }
 
   async all(sql: string, params: SqlParams): Promise<SqlRow[]> {

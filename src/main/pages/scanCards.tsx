@@ -76,7 +76,15 @@ export function ResultCard({
 }
 
 /** The "PLEASE WAIT..." card of a lookup. */
-export function LoadingCard({ width, height }: { width?: number; height?: number }) {
+export function LoadingCard(props: { width?: number; height?: number }) {
+  return loadingCard(props);
+}
+
+/**
+ * The same card as a result card itself: where the result takes its place, the card is changed
+ * in place rather than drawn anew.
+ */
+export function loadingCard({ width, height }: { width?: number; height?: number }) {
   return (
     <ResultCard
       title="PLEASE WAIT..."

@@ -164,7 +164,7 @@ describe('the scanner page', () => {
     await waitFor(() =>
       expect(toastText()).toBe('Camera access is needed to scan QR codes. Allow it in the app settings.'),
     );
-    fireEvent.click(page.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(await page.findByRole('button', { name: 'Settings' }));
     expect(fakes.permissions.calls).toEqual(['settings']);
 
     // Allowed now: "YES" scans, and the way to the settings goes.

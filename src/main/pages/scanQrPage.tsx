@@ -7,11 +7,12 @@ import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { useBackKey } from '../../widget/backKey';
 import { patterns, show } from '../../calendar';
 import { isAlreadyScanned, recordVisit, scanMoment } from './visits';
+import { memo } from 'react';
 import {
   CardLayer,
   colours,
   InvalidCard,
-  LoadingCard,
+  loadingCard,
   ResultCard,
   scannerOptions,
   SettingsButton,
@@ -94,32 +95,9 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
   };
   const [state, send] = useCycle(nextScanQr, scanQrStart, workOf);
 
-  const _scanAgain = () => (
-    <div className="scan-again">
-      <img src="assets/icons/orbelWhite.png" alt="Orbel" style={{ height: 75 }} />
-      <div className="scan-again__question">SCAN AGAIN?</div>
-      <div className="scan-again__buttons">
-        <button type="button" className="pill-button scan-again__yes" onClick={() => send({ type: 'yes' })}>
-          YES
-        </button>
-        <button
-          type="button"
-          className="pill-button"
-          style={{ background: colours.red }}
-          onClick={() => send({ type: 'no' })}
-        >
-          NO
-        </button>
-      </div>
-      {state.step === 'idle' && state.cameraRefused ? <SettingsButton /> : null}
-    </div>
-  );
+  const _scanAgain = () => <ScanAgain send={send} settings={state.step === 'idle' && state.cameraRefused} />;
 
-  const _loadingQRCode = () => (
-    <CardLayer>
-      <LoadingCard />
-    </CardLayer>
-  );
+  const _loadingQRCode = () => <CardLayer>{loadingCard({})}</CardLayer>;
 
   const _successQRCode = (displayName: string) => {
     const now = new Date();
@@ -134,9 +112,9 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
         >
           <p className="result-card__name">{displayName}</p>
           <p className="result-card__clock">
-            {show(now, patterns.shortDate)}
+            {clockOf(now).date}
             <br />
-            {show(now, patterns.time)}
+            {clockOf(now).time}
           </p>
         </ResultCard>
       </CardLayer>
@@ -164,13 +142,18 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
     </CardLayer>
   );
 
-  const adviceHost = (() => {
-    try {
-      return new URL(healthAdviceUrl).host;
-    } catch {
-      return healthAdviceUrl;
-    }
-  })();
+  // One place for the cards, at most one shown at a time: a card that takes another's place
+  // changes it rather than being drawn anew.
+  const card =
+    state.step === 'alreadyScanned'
+      ? _alreadyScanned(state.scan.traceNo)
+      : state.step === 'invalid'
+        ? _invalidQRCode()
+        : state.step === 'traced' || state.step === 'recording'
+          ? _successQRCode(state.displayName)
+          : state.step === 'lookingUp'
+            ? _loadingQRCode()
+            : null;
 
   return (
     <IonPage className="scan-qr-page" data-step={state.step}>
@@ -178,32 +161,86 @@ export function ScanQrPage({ entityNo }: ScanQrPageProps) {
         <div className="scan-qr-page__upper">
           {_scanAgain()}
           <p className="scan-qr-page__distancing">Please observe Social Distancing.</p>
-          {state.step === 'alreadyScanned' ? _alreadyScanned(state.scan.traceNo) : null}
-          {state.step === 'invalid' ? _invalidQRCode() : null}
-          {state.step === 'traced' || state.step === 'recording' ? _successQRCode(state.displayName) : null}
-          {state.step === 'lookingUp' ? _loadingQRCode() : null}
+          {card}
         </div>
-        <div className="scan-qr-page__lower">
-          <img src="assets/gif/count.gif" alt="" className="scan-qr-page__count" />
-          <div className="scan-qr-page__tips">
-            <div className="scan-qr-page__heading">HELP STOP CORONAVIRUS</div>
-            {tips.map(([number, keyword, rest]) => (
-              <div key={number} className="scan-qr-page__tip">
-                {number}
-                <b>{keyword}</b>
-                {rest}
-              </div>
-            ))}
-            <button
-              type="button"
-              className="scan-qr-page__advice"
-              onClick={() => void launchUrl(healthAdviceUrl)}
-            >
-              {adviceHost}
-            </button>
-          </div>
-        </div>
+        <Lower />
       </IonContent>
     </IonPage>
   );
 }
+
+/** The card's day and time of `now`, made once a minute: they change no more often. */
+let lastClock: { minute: number; date: string; time: string } | null = null;
+function clockOf(now: Date): { date: string; time: string } {
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (lastClock?.minute !== minute) {
+    lastClock = { minute, date: show(now, patterns.shortDate), time: show(now, patterns.time) };
+  }
+  return lastClock;
+}
+
+function adviceHost(): string {
+  try {
+    return new URL(healthAdviceUrl).host;
+  } catch {
+    return healthAdviceUrl;
+  }
+}
+
+// The parts no step changes are drawn once: each step draws only its card.
+
+/** The "SCAN AGAIN?" panel, with the way to the app settings after the camera was refused. */
+const ScanAgain = memo(function ScanAgain({
+  send,
+  settings,
+}: {
+  send: (event: ScanQrEvent) => void;
+  settings: boolean;
+}) {
+  return (
+    <div className="scan-again">
+      <img src="assets/icons/orbelWhite.png" alt="Orbel" style={{ height: 75 }} />
+      <div className="scan-again__question">SCAN AGAIN?</div>
+      <div className="scan-again__buttons">
+        <button type="button" className="pill-button scan-again__yes" onClick={() => send({ type: 'yes' })}>
+          YES
+        </button>
+        <button
+          type="button"
+          className="pill-button"
+          style={{ background: colours.red }}
+          onClick={() => send({ type: 'no' })}
+        >
+          NO
+        </button>
+      </div>
+      {settings ? <SettingsButton /> : null}
+    </div>
+  );
+});
+
+/** The lower part: the safety tips and the advice link. */
+const Lower = memo(function Lower() {
+  return (
+    <div className="scan-qr-page__lower">
+      <img src="assets/gif/count.gif" alt="" className="scan-qr-page__count" />
+      <div className="scan-qr-page__tips">
+        <div className="scan-qr-page__heading">HELP STOP CORONAVIRUS</div>
+        {tips.map(([number, keyword, rest]) => (
+          <div key={number} className="scan-qr-page__tip">
+            {number}
+            <b>{keyword}</b>
+            {rest}
+          </div>
+        ))}
+        <button
+          type="button"
+          className="scan-qr-page__advice"
+          onClick={() => void launchUrl(healthAdviceUrl)}
+        >
+          {adviceHost()}
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -96,7 +96,7 @@ describe('the certificate check', () => {
     fakes.network.set('none');
     const page = await renderPage(<ScanVacCertPage />);
     await waitFor(() => expect(toastText()).toBe('Need Internet to check Vaccine Certificate'));
-    expect(page.topPage()).toHaveAttribute('data-step', 'idle');
+    await waitFor(() => expect(page.topPage()).toHaveAttribute('data-step', 'idle'));
     await act(async () => {});
     expect(fakes.qrScanner.opened).toEqual([]);
   });
@@ -109,7 +109,7 @@ describe('the certificate check', () => {
     await waitFor(() =>
       expect(toastText()).toBe('Camera access is needed to scan QR codes. Allow it in the app settings.'),
     );
-    fireEvent.click(page.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(await page.findByRole('button', { name: 'Settings' }));
     expect(fakes.permissions.calls).toEqual(['settings']);
     expect(platform.held.sent).toEqual([]);
   });

@@ -1,17 +1,81 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { traceError } from '../../platform/trace';
 
 // A page whose work is a cycle of steps keeps it as a state union with a pure `next(state,
 // event)`. This hook runs it: the page sends the user's events, and each state entered may have
 // work (platform calls) whose outcome comes back as the next event.
+//
+// The cycle runs beside React, not in its effects: a state's work starts the moment the state is
+// entered, and the page draws the latest state. Steps that follow one another without waiting
+// (a lookup in the local database, the network state) therefore cost no drawing of their own:
+// the page draws the state they lead to.
 
 /** The work of a step: its platform calls, ending in the event that reports them (null: none). */
 export type StepWork<E> = () => Promise<E | null>;
 
-interface Action<S, E> {
-  event: E;
-  /** The state whose work reported the event; absent for the user's own events. */
-  from?: S;
+class CycleRunner<S, E> {
+  private state: S;
+  /** The work still running for a state: a page mounted again (StrictMode) joins it. */
+  private running: { state: S; outcome: Promise<E | null> } | null = null;
+  /** Draws a state; null once the page has closed. */
+  private show: ((state: S) => void) | null = null;
+  /** The page's latest `workOf`, set after each drawing. */
+  private workOf: (state: S) => StepWork<E> | null = () => null;
+
+  constructor(
+    private readonly next: (state: S, event: E) => S,
+    initial: S,
+  ) {
+    this.state = initial;
+  }
+
+  /** The work of each state, as the page's latest drawing gives it. */
+  setWork(workOf: (state: S) => StepWork<E> | null): void {
+    this.workOf = workOf;
+  }
+
+  /** The page is on screen: it draws each state from now on. Returns what closes it. */
+  attach(show: (state: S) => void): () => void {
+    this.show = show;
+    show(this.state);
+    this.enter(this.state);
+    return () => {
+      if (this.show === show) this.show = null;
+    };
+  }
+
+  /** The user's events. */
+  readonly send = (event: E): void => this.apply(event);
+
+  /** `from`: the state whose work reported the event; its outcome counts only while it lasts. */
+  private apply(event: E, from?: S): void {
+    if (this.show === null || (from !== undefined && from !== this.state)) return;
+    const state = this.next(this.state, event);
+    if (state === this.state) return;
+    this.state = state;
+    this.show(state);
+    this.enter(state);
+  }
+
+  private enter(state: S): void {
+    if (this.running?.state === state) return;
+    const work = this.workOf(state);
+    const started = { state, outcome: work ? work() : Promise.resolve(null) };
+    this.running = started;
+    const forget = () => {
+      if (this.running === started) this.running = null;
+    };
+    started.outcome.then(
+      (event) => {
+        forget();
+        if (event !== null) this.apply(event, state);
+      },
+      (error: unknown) => {
+        forget();
+        traceError(error);
+      },
+    );
+  }
 }
 
 /**
@@ -26,43 +90,12 @@ export function useCycle<S extends object, E>(
   initial: S,
   workOf: (state: S) => StepWork<E> | null,
 ): [S, (event: E) => void] {
-  const reduce = useMemo(
-    () => (state: S, action: Action<S, E>) =>
-      action.from !== undefined && action.from !== state ? state : next(state, action.event),
-    [next],
-  );
-  const [state, dispatch] = useReducer(reduce, initial);
-
-  const latestWorkOf = useRef(workOf);
+  const [runner] = useState(() => new CycleRunner(next, initial));
+  const [state, setState] = useState(initial);
+  // Before the page is attached: the first state's work is the page's own.
   useEffect(() => {
-    latestWorkOf.current = workOf;
+    runner.setWork(workOf);
   });
-  // The work still running for a state: a second mount of the same state joins it.
-  const running = useRef<{ state: S; outcome: Promise<E | null> } | null>(null);
-  useEffect(() => {
-    let live = true;
-    let job = running.current;
-    if (job?.state !== state) {
-      const work = latestWorkOf.current(state);
-      const started = { state, outcome: work ? work() : Promise.resolve(null) };
-      const forget = () => {
-        if (running.current === started) running.current = null;
-      };
-      started.outcome.then(forget, forget);
-      job = started;
-      running.current = job;
-    }
-    job.outcome.then(
-      (event) => {
-        if (live && event !== null) dispatch({ event, from: state });
-      },
-      (error: unknown) => traceError(error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [state]);
-
-  const send = useCallback((event: E) => dispatch({ event }), []);
-  return [state, send];
+  useEffect(() => runner.attach(setState), [runner]);
+  return [state, runner.send];
 }

@@ -5,7 +5,7 @@ import { MyHeader } from '../../widget/myHeader';
 import { useScreenSize } from '../../widget/screenSize';
 import { getQrScanner } from '../../platform/qrScanner';
 import { entrance } from '../../shell/entrance';
-import { HistoryPage } from '../pages/historyPage';
+import { historyPageOpened } from '../pages/historyPage';
 import { ScanMePage } from '../pages/scanMePage';
 import { ScanQrPage } from '../pages/scanQrPage';
 import { ScanVacCertPage } from '../pages/scanVacCertPage';
@@ -27,7 +27,7 @@ export function TracingScreen({ entityNo }: TracingScreenProps) {
     setOffset(event.detail?.scrollTop ?? 0.0);
   }, []);
 
-  const card = (caption: string, picture: string, open: () => ReactElement) => (
+  const card = (caption: string, picture: string, open: () => ReactElement | Promise<ReactElement>) => (
     <button
       type="button"
       className="tracing-card"
@@ -53,7 +53,7 @@ export function TracingScreen({ entityNo }: TracingScreenProps) {
   const _scanMeBox = () =>
     card('SCAN ME', 'assets/icons/scanme.png', () => <ScanMePage entityNo={entityNo} />);
   const _contactHistoryBox = () =>
-    card('CONTACT HISTORY', 'assets/icons/history.png', () => <HistoryPage entityNo={entityNo} />);
+    card('CONTACT HISTORY', 'assets/icons/history.png', () => historyPageOpened(entityNo));
 
   return (
     <IonContent className="tracing-screen" scrollEvents onIonScroll={onScroll}>
