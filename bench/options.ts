@@ -10,6 +10,8 @@ export interface BenchOptions {
   app?: string;
   /** The groups to run, in the table's order. */
   groups: BenchGroup[];
+  /** Trace one more run of each start figure and say where its time went. */
+  profile: boolean;
 }
 
 export const benchUsage = `npm run bench [-- OPTIONS]    (node --import tsx bench/run.ts [OPTIONS])
@@ -21,6 +23,8 @@ bench/results.json. bench/README.md says what each figure measures.
   --no-build         measure the builds already in dist-bench and dist-floor
   --app DIR          measure the app built in DIR (builds nothing; the floor is dist-floor)
   --only G1,G2,...   run only these groups: ${benchGroups.join(', ')}
+  --profile          trace one more run of each start figure (start, signedIn) and print where
+                     its main thread's time went; the traces go to dist-profiles/, for DevTools
   --help, -h         print this and exit`;
 
 const isGroup = (name: string): name is BenchGroup => (benchGroups as readonly string[]).includes(name);
@@ -32,6 +36,7 @@ export function parseBenchArgs(
   let build = true;
   let app: string | undefined;
   let groups: BenchGroup[] = [...benchGroups];
+  let profile = false;
   for (let at = 0; at < args.length; at++) {
     const arg = args[at]!;
     const value = () => {
@@ -43,6 +48,8 @@ export function parseBenchArgs(
     if (arg === '--help' || arg === '-h') return { help: true };
     if (arg === '--no-build') {
       build = false;
+    } else if (arg === '--profile') {
+      profile = true;
     } else if (arg === '--app') {
       app = value();
       if (app === undefined) return { error: '--app needs the folder of a build.' };
@@ -65,5 +72,5 @@ export function parseBenchArgs(
       return { error: `Unknown option "${arg}".` };
     }
   }
-  return { options: { build, app, groups } };
+  return { options: { build, app, groups, profile } };
 }

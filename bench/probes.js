@@ -64,12 +64,17 @@
     }
   }
 
+  /** No page transition (or any other animation) is moving the element or what holds it. */
   const settledPage = (element) => {
     const page = element.closest('.ion-page');
-    if (!page) return true;
-    if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'))
+    if (page && (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')))
       return false;
-    return page.getAnimations().length === 0;
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== 'running' && animation.playState !== 'paused') continue;
+      const target = animation.effect?.target;
+      if (target instanceof Element && target.contains(element)) return false;
+    }
+    return true;
   };
 
   /** The element is on screen, on a page at rest, and a tap at its centre reaches it. */
@@ -95,6 +100,17 @@
   }
 
   const button = (text) => byText('button, ion-button, [role=button]', text);
+
+  /** The field labelled `label`, on screen, at rest, and taking input: a tap at its centre focuses it. */
+  const field = (label) => {
+    for (const element of document.querySelectorAll('label')) {
+      if (element.textContent.trim() !== label) continue;
+      const input = element.control;
+      if (!input || input.disabled || input.readOnly || input.closest('[inert]')) continue;
+      if (reachable(input)) return input;
+    }
+    return null;
+  };
   const dialog = (label) => {
     for (const element of document.querySelectorAll(`[role=dialog][aria-label="${label}"]`)) {
       if (reachable(element)) return element;
@@ -259,6 +275,7 @@
     watch,
     reachable,
     button,
+    field,
     dialog,
     selectedTab,
     tap,
@@ -273,9 +290,12 @@
   if (config.tapStart) {
     watch('startTapped', () => {
       const start = button('GET STARTED');
-      start?.click();
+      if (start) tap('tapped', start);
       return start !== null;
     });
+  }
+  if (config.watchLogin) {
+    watch('login', () => field('Username'));
   }
   if (config.watchHome) {
     watch('home', () => selectedTab('Home'));

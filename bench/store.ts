@@ -89,9 +89,13 @@ export function signedInPreferences(entityNo: string): Record<string, string> {
   });
 }
 
-/** A returning user who is not signed in: the permission notice no longer shows. */
-export function returningPreferences(): Record<string, string> {
-  return preferenceEntries({ [prefPermission]: false });
+/**
+ * A new user: nobody has signed in on the phone, and the first-use notices were passed at an
+ * earlier start (the permission notice led to a grant, the welcome privacy notice was agreed
+ * to), so "GET STARTED" opens the session router, which shows the login page.
+ */
+export function newUserPreferences(): Record<string, string> {
+  return preferenceEntries({ [prefPermission]: false, [prefFirstLogin]: false });
 }
 
 function preferenceEntries(values: Record<string, string | boolean>): Record<string, string> {
