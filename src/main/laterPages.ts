@@ -38,6 +38,10 @@ export const ChangePasswordPage = lazyPage(
   () => import('./subpages/changePasswordPage').then((m) => m.ChangePasswordPage),
   'pushed',
 );
+export const ChooseRegister = lazyPage(
+  () => import('../authenticate/chooseRegister').then((m) => m.ChooseRegister),
+  'pushed',
+);
 export const ResetPasswordScreen = lazyPage(
   () => import('./subpages/resetPasswordScreen').then((m) => m.ResetPasswordScreen),
   'pushed',

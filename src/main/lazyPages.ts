@@ -1,3 +1,5 @@
+import { stackSettled } from './nav';
+import { loadSnackBarToast } from '../widget/alertSnackBar';
 import { lazyPage } from './pageLoad';
 
 // Pages beyond the first road are loaded when they are first needed, so the app starts on
@@ -16,17 +18,39 @@ export const FeedPageNotif = lazyPage(
   () => import('./pages/feedPageNotif').then((m) => m.FeedPageNotif),
   'root',
 );
+/** The pages of a new user's first taps: small, fetched as the app starts. */
+export function preloadFirstPages(): void {
+  for (const page of [LoginPage, PrivacyPolicyWelcomePage]) page.load().catch(() => undefined);
+}
+
 let prefetched = false;
 
-/** Fetches the pages of the first taps once the browser is idle. */
-export function prefetchFirstRoads(): void {
+/** Resolves once the stack is at rest and the browser has time to spare. */
+export async function whenQuiet(): Promise<void> {
+  await stackSettled();
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
+/**
+ * Fetches the page the first tap opens at once (`first`: the session router's page for the
+ * stored session), and the other pages of the first taps, with the fonts of the later pages,
+ * once the stack is at rest and the browser idle: their evaluation never holds up a page's
+ * entrance, nor the first moments of the page that entered.
+ */
+export function prefetchFirstRoads(first?: () => Promise<{ load(): Promise<unknown> } | null>): void {
   if (prefetched) return;
   prefetched = true;
-  const fetchAll = () => {
+  void first?.()
+    .then((page) => page?.load())
+    .catch(() => undefined);
+  void whenQuiet().then(() => {
     for (const page of [PrivacyPolicyWelcomePage, LoginPage, MainScreen, VerifyPage]) {
       page.load().catch(() => undefined);
     }
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
-  else setTimeout(fetchAll, 1000);
+    import('../theme/laterFonts.css').catch(() => undefined);
+    loadSnackBarToast().catch(() => undefined);
+  });
 }

@@ -1,6 +1,6 @@
 import { Component, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
 import { traceError } from '../platform/trace';
+import { Content, Page as StackPage } from '../widget/page';
 import { popPage } from './nav';
 import './pageLoad.css';
 
@@ -20,7 +20,7 @@ export type PageFrame = 'root' | 'pushed' | 'tab';
 
 function PageLoadFailed({ frame, onRetry }: { frame: PageFrame; onRetry: () => void }): ReactElement {
   const content = (
-    <IonContent className="page-load-failed">
+    <Content className="page-load-failed">
       {frame === 'pushed' ? (
         <button
           type="button"
@@ -47,9 +47,9 @@ function PageLoadFailed({ frame, onRetry }: { frame: PageFrame; onRetry: () => v
           {tryAgainText}
         </button>
       </div>
-    </IonContent>
+    </Content>
   );
-  return frame === 'tab' ? content : <IonPage className="page-load-failed-page">{content}</IonPage>;
+  return frame === 'tab' ? content : <StackPage className="page-load-failed-page">{content}</StackPage>;
 }
 
 interface BoundaryProps {
@@ -157,7 +157,7 @@ export function lazyPage<P extends object>(
     const Page = loading.kind === 'loaded' ? loading.Page : null;
     return (
       <PageLoadBoundary frame={frame} failed={state === 'failed'} onRetry={() => setState('waiting')}>
-        {state === 'ready' && Page ? <Page {...props} /> : frame === 'tab' ? null : <IonPage />}
+        {state === 'ready' && Page ? <Page {...props} /> : frame === 'tab' ? null : <StackPage />}
       </PageLoadBoundary>
     );
   }

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonPage } from '@ionic/react';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
 import { LoginPage, MainScreen, VerifyPage } from './lazyPages';
+import { Page } from '../widget/page';
 import { prefEntityNo, prefStatus, routeFor, type Route } from './sessionKeys';
 
 /** The stored session's route; a store that cannot be read counts as no session: the login page. */
@@ -41,7 +41,7 @@ export function Wrapper(): ReactElement {
 
   switch (session?.route) {
     case undefined:
-      return <IonPage className="wrapper--reading" />;
+      return <Page className="wrapper--reading" />;
     case 'login':
       return <LoginPage />;
     case 'main':
