@@ -14,7 +14,6 @@ import './theme/app.css';
 
 import { backendBaseUrl, backendUrlProblem, isPhoneBuild, webViewOrigin } from './config';
 import { attachNav, handleBackKey, registerRouter } from './main/nav';
-import { preloadFirstPages } from './main/lazyPages';
 import { NotifCatchPage } from './main/notifCatchPage';
 import { Wrapper } from './main/wrapper';
 import { lockPortrait } from './platform/orientation';
@@ -45,7 +44,6 @@ export function main(): void {
     return;
   }
   void lockPortrait();
-  preloadFirstPages();
   registerRouter(() => <Wrapper />);
   handleBackKey();
   document.title = 'Orbel App';

@@ -1,4 +1,4 @@
-import { stackSettled } from './nav';
+import { stackAtRest } from './nav';
 import { loadSnackBarToast } from '../widget/alertSnackBar';
 import { lazyPage } from './pageLoad';
 
@@ -18,16 +18,14 @@ export const FeedPageNotif = lazyPage(
   () => import('./pages/feedPageNotif').then((m) => m.FeedPageNotif),
   'root',
 );
-/** The pages of a new user's first taps: small, fetched as the app starts. */
-export function preloadFirstPages(): void {
-  for (const page of [LoginPage, PrivacyPolicyWelcomePage]) page.load().catch(() => undefined);
-}
-
 let prefetched = false;
 
-/** Resolves once the stack is at rest and the browser has time to spare. */
+/** How long a page that has entered is left to itself before code it does not need is fetched. */
+const restMs = 500;
+
+/** Resolves once the stack has been at rest for a moment and the browser has time to spare. */
 export async function whenQuiet(): Promise<void> {
-  await stackSettled();
+  await stackAtRest(restMs);
   await new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
     else setTimeout(resolve, 1000);
@@ -35,14 +33,16 @@ export async function whenQuiet(): Promise<void> {
 }
 
 /**
- * Fetches the page the first tap opens at once (`first`: the session router's page for the
- * stored session), and the other pages of the first taps, with the fonts of the later pages,
- * once the stack is at rest and the browser idle: their evaluation never holds up a page's
- * entrance, nor the first moments of the page that entered.
+ * Once the first page is drawn: fetches the pages of a new user's first taps (the privacy
+ * notice and the login page: small) and the page the first tap opens (`first`: the session
+ * router's page for the stored session) at once, and the other pages of the first taps, with
+ * the fonts of the later pages, once the stack is at rest and the browser idle: their
+ * evaluation never holds up a page's entrance, nor the first moments of the page that entered.
  */
 export function prefetchFirstRoads(first?: () => Promise<{ load(): Promise<unknown> } | null>): void {
   if (prefetched) return;
   prefetched = true;
+  for (const page of [PrivacyPolicyWelcomePage, LoginPage]) page.load().catch(() => undefined);
   void first?.()
     .then((page) => page?.load())
     .catch(() => undefined);

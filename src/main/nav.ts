@@ -9,8 +9,10 @@ import { onBackKey } from '../widget/backKey';
 
 let navElement: HTMLIonNavElement | null = null;
 let routerPage: (() => ReactElement) | null = null;
-// The latest change of the stack, settled once its transition has ended (failed or not).
+// The latest change of the stack, settled once its transition has ended (failed or not), and
+// how many changes there have been.
 let latestChange: Promise<unknown> = Promise.resolve();
+let changes = 0;
 
 export function attachNav(element: HTMLIonNavElement | null): void {
   navElement = element;
@@ -30,6 +32,7 @@ function nav(): HTMLIonNavElement {
 const asView = (page: ReactElement) => () => page;
 
 function changing<T>(change: Promise<T>): Promise<T> {
+  changes += 1;
   latestChange = change.catch(() => undefined);
   return change;
 }
@@ -40,6 +43,16 @@ function changing<T>(change: Promise<T>): Promise<T> {
  */
 export async function stackSettled(): Promise<void> {
   await latestChange;
+}
+
+/** Resolves once the stack has been at rest for `ms`: its page has entered and is being read. */
+export async function stackAtRest(ms: number): Promise<void> {
+  for (;;) {
+    const seen = changes;
+    await stackSettled();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (changes === seen) return;
+  }
 }
 
 /** Pushes a page over the current one. */

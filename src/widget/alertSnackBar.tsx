@@ -3,18 +3,24 @@ import { useMounted } from './useMounted';
 
 const SNACK_BAR_MS = 3000;
 
-let toastCode: Promise<typeof import('./snackBarToast')> | null = null;
+type ToastCode = typeof import('./snackBarToast');
+let toastCode: Promise<ToastCode> | null = null;
+/** The toast's code once it has loaded: a snack bar is then made at once, as it is asked for. */
+let loadedToastCode: ToastCode | null = null;
 
 /**
  * The toast's code, loaded once: a page that may show a snack bar starts loading it as it
  * opens, so that it is there (also offline) by the time one is needed. A load that failed is
  * tried again by the next page.
  */
-export function loadSnackBarToast(): Promise<typeof import('./snackBarToast')> {
-  toastCode ??= import('./snackBarToast').catch((error: unknown) => {
-    toastCode = null;
-    throw error;
-  });
+export function loadSnackBarToast(): Promise<ToastCode> {
+  toastCode ??= import('./snackBarToast').then(
+    (code) => (loadedToastCode = code),
+    (error: unknown) => {
+      toastCode = null;
+      throw error;
+    },
+  );
   return toastCode;
 }
 
@@ -57,7 +63,7 @@ export function useAlertSnackBar(options: AlertSnackBarOptions = {}): AlertSnack
   const show = useCallback(
     async (text: string, centred: boolean, action?: SnackBarAction) => {
       if (!mounted.current) return;
-      const { makeSnackBarToast } = await loadSnackBarToast();
+      const { makeSnackBarToast } = loadedToastCode ?? (await loadSnackBarToast());
       if (!mounted.current) return;
       const toast = await makeSnackBarToast({
         message: text,
