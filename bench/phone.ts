@@ -32,6 +32,8 @@ export interface ProbeConfig {
   watchHome?: boolean;
   /** Mark "login" at the first frame in which the field labelled "Username" takes input. */
   watchLogin?: boolean;
+  /** Tap the privacy notice's "I Agree" as soon as its page is at rest. */
+  tapAgree?: boolean;
   /** Mark "feed" at the first frame with a feed card on screen. */
   watchFeed?: boolean;
   keepImages?: boolean;

@@ -18,9 +18,17 @@ import { benchUsage, parseBenchArgs, type BenchGroup } from './options.ts';
 import { cpuSlowdown, launchPhoneBrowser, viewport } from './phone.ts';
 import { breakdown, breakdownTable, traced, writeTrace, type TraceEvent } from './profile.ts';
 import { figure, missing, table, type Figure } from './report.ts';
-import { timeFeedStart, timeFirstTap, timeSignedInStart, type Around, type Loaded } from './start.ts';
+import {
+  timeFeedStart,
+  timeFirstRun,
+  timeFirstTap,
+  timeSignedInStart,
+  type Around,
+  type Loaded,
+} from './start.ts';
 import {
   databaseImage,
+  firstRunPreferences,
   newUserPreferences,
   signedInPreferences,
   statusOffline,
@@ -109,6 +117,7 @@ async function startFigures(b: Bench): Promise<Figure[]> {
   const pairs = await repeat(startRuns, async () => ({
     floor: await timeFirstTap(b.browser, b.floor.url, { preferences: {} }),
     app: await timeFirstTap(b.browser, b.app.url, { preferences: newUserPreferences() }),
+    firstRun: await timeFirstRun(b.browser, b.app.url, { preferences: firstRunPreferences() }),
   }));
   b.chunks = pairs[0]!.app.loaded;
   const total = (kind: Loaded['kind']) =>
@@ -149,6 +158,14 @@ async function startFigures(b: Bench): Promise<Figure[]> {
       'ms',
       undefined,
       `runs: ${runsOf(pairs.map((p) => p.app.tappable))}; the floor's button: ${runsOf(pairs.map((p) => p.floor.tappable))}`,
+    ),
+    figure(
+      'start.firstRun',
+      'start, first run: via the privacy notice (note)',
+      pairs.map((p) => p.firstRun.done),
+      'ms',
+      undefined,
+      `"GET STARTED" at ${runsOf(pairs.map((p) => p.firstRun.started))}; "I Agree" at ${runsOf(pairs.map((p) => p.firstRun.agreed))}`,
     ),
     figure(
       'size.js',

@@ -103,6 +103,26 @@ async function loadedCode(requests: Request[]): Promise<Loaded[]> {
   return loaded.sort((a, b) => b.gzipped - a.gzipped);
 }
 
+/**
+ * A new user's very first start past the permission notice: "GET STARTED" and the privacy
+ * notice's "I Agree" tapped as soon as each can be; milliseconds from the navigation to each tap
+ * and to the login page taking input.
+ */
+export async function timeFirstRun(browser: Browser, baseURL: string, seed: Seed) {
+  const phone = await seededPhone(browser, baseURL, seed, {
+    tapStart: true,
+    tapAgree: true,
+    watchLogin: true,
+  });
+  try {
+    await phone.page.goto('/', { waitUntil: 'commit' });
+    const done = await mark(phone.page, 'login');
+    return { started: await mark(phone.page, 'tapped'), agreed: await mark(phone.page, 'agreed'), done };
+  } finally {
+    await phone.close();
+  }
+}
+
 /** Milliseconds from the navigation to the Home tab shown, "GET STARTED" tapped as soon as it can be. */
 export async function timeSignedInStart(
   browser: Browser,

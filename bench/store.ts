@@ -98,6 +98,11 @@ export function newUserPreferences(): Record<string, string> {
   return preferenceEntries({ [prefPermission]: false, [prefFirstLogin]: false });
 }
 
+/** A new user at the very first start, past the permission notice: the privacy notice is still to come. */
+export function firstRunPreferences(): Record<string, string> {
+  return preferenceEntries({ [prefPermission]: false });
+}
+
 function preferenceEntries(values: Record<string, string | boolean>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(values).map(([key, value]) => [browserKeyPrefix + key, JSON.stringify(value)]),
