@@ -1,4 +1,5 @@
 import { stackAtRest } from './nav';
+import { getNetwork, isOnline } from '../platform/network';
 import { loadSnackBarToast } from '../widget/alertSnackBar';
 import { lazyPage } from './pageLoad';
 
@@ -39,17 +40,17 @@ export async function whenQuiet(): Promise<void> {
  * the fonts of the later pages, once the stack is at rest and the browser idle: their
  * evaluation never holds up a page's entrance, nor the first moments of the page that entered.
  */
-export function prefetchFirstRoads(first?: () => Promise<{ load(): Promise<unknown> } | null>): void {
+export function prefetchFirstRoads(first?: () => Promise<{ prefetch(): void } | null>): void {
   if (prefetched) return;
   prefetched = true;
-  for (const page of [PrivacyPolicyWelcomePage, LoginPage]) page.load().catch(() => undefined);
+  for (const page of [PrivacyPolicyWelcomePage, LoginPage]) page.prefetch();
   void first?.()
-    .then((page) => page?.load())
+    .then((page) => page?.prefetch())
     .catch(() => undefined);
-  void whenQuiet().then(() => {
-    for (const page of [PrivacyPolicyWelcomePage, LoginPage, MainScreen, VerifyPage]) {
-      page.load().catch(() => undefined);
-    }
+  void whenQuiet().then(async () => {
+    // Offline (a browser build) there is nothing to fetch: each page loads when it is needed.
+    if (!isOnline(await getNetwork().checkConnectivity())) return;
+    for (const page of [PrivacyPolicyWelcomePage, LoginPage, MainScreen, VerifyPage]) page.prefetch();
     import('../theme/laterFonts.css').catch(() => undefined);
     loadSnackBarToast().catch(() => undefined);
   });

@@ -100,6 +100,8 @@ export interface LazyPage<P> {
   (props: P): ReactElement;
   /** Loads the code (once; again after a failure). */
   load(): Promise<ComponentType<P>>;
+  /** Starts loading the code ahead of need; a failure then is no failure (it loads when needed). */
+  prefetch(): void;
   /**
    * The page to push, once its code has been loaded, so that it makes its entrance drawn. Code
    * that could not be loaded is no failure here: the page then says so itself.
@@ -121,7 +123,7 @@ export function lazyPage<P extends object>(
 ): LazyPage<P> {
   let loading: Loading<P> = { kind: 'idle' };
 
-  const load = (): Promise<ComponentType<P>> => {
+  const attempt = (report: boolean): Promise<ComponentType<P>> => {
     if (loading.kind === 'loaded') return Promise.resolve(loading.Page);
     if (loading.kind === 'loading') return loading.done;
     const done = page.loadCode().then(
@@ -131,13 +133,15 @@ export function lazyPage<P extends object>(
       },
       (error: unknown) => {
         loading = { kind: 'idle' };
-        traceError("The page's code could not be loaded:", error);
+        if (report) traceError("The page's code could not be loaded:", error);
         throw error;
       },
     );
     loading = { kind: 'loading', done };
     return done;
   };
+  const load = () => attempt(true);
+  const prefetch = () => void attempt(false).catch(() => undefined);
 
   function LazyPageView(props: P): ReactElement {
     const [state, setState] = useState<'waiting' | 'failed' | 'ready'>(() =>
@@ -167,6 +171,6 @@ export function lazyPage<P extends object>(
     return <LazyPageView {...props} />;
   };
 
-  const page = Object.assign(LazyPageView, { load, ready, loadCode });
+  const page = Object.assign(LazyPageView, { load, prefetch, ready, loadCode });
   return page;
 }
