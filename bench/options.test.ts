@@ -4,14 +4,17 @@ import { benchGroups, parseBenchArgs } from './options.ts';
 
 describe('the benchmark command line', () => {
   it.each([
-    [[], { build: true, app: undefined, groups: [...benchGroups] }],
-    [['--no-build'], { build: false, app: undefined, groups: [...benchGroups] }],
-    [['--app', 'dist-old'], { build: false, app: 'dist-old', groups: [...benchGroups] }],
-    [['--only', 'history,start'], { build: true, app: undefined, groups: ['start', 'history'] }],
-    [['--only', 'scan,', '--no-build'], { build: false, app: undefined, groups: ['scan'] }],
+    [[], { build: true, app: undefined, groups: [...benchGroups], profile: false }],
+    [['--no-build'], { build: false, app: undefined, groups: [...benchGroups], profile: false }],
+    [['--app', 'dist-old'], { build: false, app: 'dist-old', groups: [...benchGroups], profile: false }],
+    [
+      ['--only', 'history,start'],
+      { build: true, app: undefined, groups: ['start', 'history'], profile: false },
+    ],
+    [['--only', 'scan,', '--no-build'], { build: false, app: undefined, groups: ['scan'], profile: false }],
     [['--profile', '--only', 'scan'], { build: true, app: undefined, groups: ['scan'], profile: true }],
   ])('%j', (args, options) => {
-    expect(parseBenchArgs(args)).toEqual({ options: { profile: false, ...options } });
+    expect(parseBenchArgs(args)).toEqual({ options });
   });
 
   it.each([['--help'], ['-h'], ['--no-build', '--help', '--only', 'nonsense']])(

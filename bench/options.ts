@@ -10,7 +10,10 @@ export interface BenchOptions {
   app?: string;
   /** The groups to run, in the table's order. */
   groups: BenchGroup[];
-  /** Trace the tracing figures' runs and print where their time went (bench/profile.ts). */
+  /**
+   * Trace the tracing figures' runs (bench/profile.ts), and one more run of each start figure
+   * (bench/startProfile.ts), and print where their time went.
+   */
   profile: boolean;
 }
 
@@ -23,9 +26,10 @@ bench/results.json. bench/README.md says what each figure measures.
   --no-build         measure the builds already in dist-bench and dist-floor
   --app DIR          measure the app built in DIR (builds nothing; the floor is dist-floor)
   --only G1,G2,...   run only these groups: ${benchGroups.join(', ')}
-  --profile          trace the runs of the scan, upload and history figures and print where
-                     their time went, by kind (builds with source maps; the figures of a
-                     traced run are slower than untraced ones)
+  --profile          trace the runs of the scan, upload and history figures, and one more run
+                     of each start figure (start, signedIn), and print where their main
+                     thread's time went (builds with source maps; traced runs are slower than
+                     untraced ones); the start figures' traces go to dist-profiles/, for DevTools
   --help, -h         print this and exit`;
 
 const isGroup = (name: string): name is BenchGroup => (benchGroups as readonly string[]).includes(name);

@@ -30,6 +30,10 @@ export interface ProbeConfig {
   watchStart?: boolean;
   tapStart?: boolean;
   watchHome?: boolean;
+  /** Mark "login" at the first frame in which the field labelled "Username" takes input. */
+  watchLogin?: boolean;
+  /** Tap the privacy notice's "I Agree" as soon as its page is at rest. */
+  tapAgree?: boolean;
   /** Mark "feed" at the first frame with a feed card on screen. */
   watchFeed?: boolean;
   keepImages?: boolean;
@@ -95,6 +99,7 @@ declare global {
       committedAfter(after: number): Promise<number>;
       watch(name: string, test: () => unknown): void;
       button(text: string): HTMLElement | null;
+      field(label: string): HTMLElement | null;
       dialog(label: string): HTMLElement | null;
       selectedTab(label: string): HTMLElement | null;
       tap(name: string, element: HTMLElement): void;

@@ -64,27 +64,33 @@
     }
   }
 
+  /**
+   * No page that holds the element is hidden or not yet shown (the stack's own element of a page
+   * as well as the page's), and no page transition (or any other animation) is moving it.
+   */
   const settledPage = (element) => {
-    const page = element.closest('.ion-page');
-    if (!page) return true;
-    if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'))
-      return false;
-    return page.getAnimations().length === 0;
+    for (let holder = element; holder; holder = holder.parentElement) {
+      if (holder.classList.contains('ion-page-hidden') || holder.classList.contains('ion-page-invisible'))
+        return false;
+    }
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== 'running' && animation.playState !== 'paused') continue;
+      const target = animation.effect?.target;
+      if (target instanceof Element && target.contains(element)) return false;
+    }
+    return true;
   };
 
   /** The element is on screen, on a page at rest, and a tap at its centre reaches it. */
   function reachable(element) {
-    if (!element || !element.isConnected) return false;
-    const page = element.closest('.ion-page');
-    if (page && (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')))
-      return false;
+    if (!element || !element.isConnected || !settledPage(element)) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
-    return Boolean(hit && (hit === element || element.contains(hit))) && settledPage(element);
+    return Boolean(hit && (hit === element || element.contains(hit)));
   }
 
   function byText(selector, text) {
@@ -95,6 +101,17 @@
   }
 
   const button = (text) => byText('button, ion-button, [role=button]', text);
+
+  /** The field labelled `label`, on screen, at rest, and taking input: a tap at its centre focuses it. */
+  const field = (label) => {
+    for (const element of document.querySelectorAll('label')) {
+      if (element.textContent.trim() !== label) continue;
+      const input = element.control;
+      if (!input || input.disabled || input.readOnly || input.closest('[inert]')) continue;
+      if (reachable(input)) return input;
+    }
+    return null;
+  };
   const dialog = (label) => {
     for (const element of document.querySelectorAll(`[role=dialog][aria-label="${label}"]`)) {
       if (reachable(element)) return element;
@@ -267,6 +284,7 @@
     watch,
     reachable,
     button,
+    field,
     dialog,
     selectedTab,
     tap,
@@ -281,8 +299,24 @@
   if (config.tapStart) {
     watch('startTapped', () => {
       const start = button('GET STARTED');
-      start?.click();
+      if (start) tap('tapped', start);
       return start !== null;
+    });
+  }
+  if (config.watchLogin) {
+    watch('login', () => field('Username'));
+  }
+  // The welcome privacy notice's "I Agree", at the end of its card: tapped as soon as its page
+  // is at rest (the resident scrolls to it; the tap does not wait for that).
+  if (config.tapAgree) {
+    watch('agreeTapped', () => {
+      for (const element of document.querySelectorAll('button, [role=button]')) {
+        if (element.textContent.trim() !== 'I Agree' || !element.isConnected) continue;
+        if (!settledPage(element) || getComputedStyle(element).pointerEvents === 'none') continue;
+        tap('agreed', element);
+        return true;
+      }
+      return false;
     });
   }
   if (config.watchHome) {

@@ -89,8 +89,17 @@ export function signedInPreferences(entityNo: string): Record<string, string> {
   });
 }
 
-/** A returning user who is not signed in: the permission notice no longer shows. */
-export function returningPreferences(): Record<string, string> {
+/**
+ * A new user: nobody has signed in on the phone, and the first-use notices were passed at an
+ * earlier start (the permission notice led to a grant, the welcome privacy notice was agreed
+ * to), so "GET STARTED" opens the session router, which shows the login page.
+ */
+export function newUserPreferences(): Record<string, string> {
+  return preferenceEntries({ [prefPermission]: false, [prefFirstLogin]: false });
+}
+
+/** A new user at the very first start, past the permission notice: the privacy notice is still to come. */
+export function firstRunPreferences(): Record<string, string> {
   return preferenceEntries({ [prefPermission]: false });
 }
 

@@ -266,7 +266,9 @@ test('an individual registers with a camera photo and then logs in', async ({ pa
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pref:status'))).toBe('"UNVERIFIED"');
   await screenshot(page, 'registration-12-individual-logged-in');
-  expect(errors).toEqual([]);
+  // While the browser was offline, what the app fetches in the background (the code of the
+  // pages it may open next) could not be fetched.
+  expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
 test('an organisation registers with a gallery photo, sent upright, and then logs in', async ({ page }) => {

@@ -254,3 +254,58 @@ test('a push message in front shows a notification whose tap opens the post on t
   await expect(activePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
   await expect.poll(() => stackLength(page)).toBe(1);
 });
+
+test('the first pages work before the rest of the toolkit has come: they route, take what is typed and keep it as it arrives', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  // The toolkit's React bindings (and the pages that use them) are held back until released.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  let delivered = 0;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('IonRouterOutlet')) {
+      held += 1;
+      await released;
+      delivered += 1;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('pref:permission', 'false'));
+  await page.reload();
+
+  // Welcome, the privacy notice, the router and its login page: all drawn without them.
+  await activePage(page).getByRole('button', { name: 'GET STARTED' }).click();
+  const privacy = activePage(page);
+  await expect(privacy.getByText('ORBEL MOBILE PRIVACY POLICY')).toBeVisible();
+  await privacy.getByRole('button', { name: 'I Agree' }).click();
+  const login = activePage(page);
+  const username = login.getByLabel('Username');
+  const password = login.getByLabel('Password', { exact: true });
+  await username.pressSequentially('maria.pena');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(login.getByText('Please enter a password')).toBeVisible();
+  await login.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await password.pressSequentially('orbel-ma');
+  // The pages of the next taps were asked for once the login page was at rest, and are held.
+  await expect.poll(() => held).toBeGreaterThan(0);
+  expect(delivered).toBe(0);
+
+  // Typing goes on while they arrive: nothing typed is lost, and the field keeps the focus.
+  release();
+  await password.pressSequentially('ria', { delay: 40 });
+  await expect.poll(() => delivered).toBe(held);
+  await expect(password).toBeFocused();
+  await expect(password).toHaveValue(demoAccounts.verified.password);
+  await username.press('End');
+  await username.pressSequentially('flor');
+  await expect(username).toHaveValue(demoAccounts.verified.username);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(activePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});

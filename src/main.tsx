@@ -1,17 +1,15 @@
-import { StrictMode, useCallback } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 
+// The toolkit's global styles the pages rely on (its padding and text-alignment classes are
+// not used), and the first pages' fonts.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/text-alignment.css';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import './theme/fonts.css';
 import './theme/app.css';
 
 import { backendBaseUrl, backendUrlProblem, isPhoneBuild, webViewOrigin } from './config';
@@ -21,16 +19,21 @@ import { firstRoadCode, loadLaterCode } from './main/pageCode';
 import { Wrapper } from './main/wrapper';
 import { lockPortrait } from './platform/orientation';
 import { registerPageCode } from './shell/pageCode';
+import { PageStack } from './shell/pageStack';
 
-setupIonicReact({ mode: 'md' });
+// The toolkit in Material mode, as its React bindings set it up (they load with later pages).
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
+defineApp();
+
+const rootPage = () => <NotifCatchPage />;
 
 /** The app object: title, theme and locale are set by index.html and the theme sheet. */
 export function MyApp() {
-  const navRef = useCallback((element: HTMLIonNavElement | null) => attachNav(element), []);
   return (
-    <IonApp>
-      <IonNav ref={navRef} root={() => <NotifCatchPage />} animated swipeGesture={false} />
-    </IonApp>
+    <ion-app>
+      <PageStack root={rootPage} onReady={attachNav} />
+    </ion-app>
   );
 }
 

@@ -1,13 +1,22 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-// The floor of the start figure: the least a React page can do to show one tappable button.
+// The floor of the start figures: the least a React page can do to show one tappable button
+// whose tap shows a second view that takes input.
 function Floor() {
+  const [second, setSecond] = useState(false);
   return (
     <main style={{ display: 'grid', placeItems: 'center', height: '100vh', margin: 0 }}>
-      <button type="button" onClick={() => document.body.append('tapped')}>
-        GET STARTED
-      </button>
+      {second ? (
+        <form>
+          <label htmlFor="floor-username">Username</label>
+          <input id="floor-username" />
+        </form>
+      ) : (
+        <button type="button" onClick={() => setSecond(true)}>
+          GET STARTED
+        </button>
+      )}
     </main>
   );
 }

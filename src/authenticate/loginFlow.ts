@@ -3,15 +3,11 @@ import { failureText, formFailureTexts, requestTexts } from '../backend/request'
 import { getPush } from '../platform/push';
 import { trace, traceError } from '../platform/trace';
 import { signIn } from '../shell/session';
+import { loginTexts } from './loginTexts';
 
 // One login attempt, from the push token to the stored session, as plain steps the page runs.
 
-export const loginTexts = {
-  usernameEmpty: 'Please enter a username',
-  passwordEmpty: 'Please enter a password',
-  /** The account could not be stored on the phone. */
-  storeFailed: 'Unable to sign in on this phone. Please try again.',
-} as const;
+export { loginTexts };
 
 export const tokenLimitMs = 5000;
 

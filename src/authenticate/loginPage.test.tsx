@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../testing/install';
 import { LoginPage } from './loginPage';
@@ -35,6 +35,8 @@ describe('the login page', () => {
     await settle();
     expect(screen.getByText('Signing In . . .')).toBeInTheDocument();
     fireEvent.click(login);
+    // The token is asked for once the login's steps have loaded.
+    await waitFor(() => expect(waiting).toHaveLength(1));
     for (const give of waiting) give('device-token');
     await settle();
     fireEvent.click(login);

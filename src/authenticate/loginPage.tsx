@@ -1,20 +1,24 @@
-import { useRef, useState, type FormEvent } from 'react';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { eye, eyeOff } from './passwordEye';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { privacyPolicyUrl, termsOfServiceUrl } from '../config';
 import { requestTexts } from '../backend/request';
-import { ChooseRegister } from './chooseRegister';
-import { loginAttempt, loginTexts } from './loginFlow';
+import { loginTexts } from './loginTexts';
 import { _title } from './privacyNotice';
 import { entrance } from '../shell/entrance';
 import { resetToRouter } from '../shell/nav';
-import { ResetPasswordScreen } from '../shell/laterPages';
+import { ChooseRegister, ResetPasswordScreen } from '../shell/laterPages';
+import { whenQuiet } from '../shell/lazyPages';
 import { getNetwork, isOnline } from '../platform/network';
 import { traceError } from '../platform/trace';
 import { launchUrl } from '../platform/urlOpener';
 import { useAlertSnackBar } from '../widget/alertSnackBar';
+import { InlineIcon } from '../widget/inlineIcon';
+import { Content, Page } from '../widget/page';
 import { useMounted } from '../widget/useMounted';
 import './loginPage.css';
+
+defineSpinner();
 
 /** The login page: user name and password, with the links to registration and recovery. */
 export function LoginPage() {
@@ -32,10 +36,19 @@ export function LoginPage() {
     if (mounted.current) setIsLoggingIn(on);
   };
 
+  // The login's steps load once the page has made its entrance, before they are needed.
+  useEffect(() => {
+    void whenQuiet()
+      .then(() => import('./loginFlow'))
+      .catch(() => undefined);
+  }, []);
+
   const _toggle = () => setObscurePassword((obscure) => !obscure);
 
   const _login = async (username: string, password: string) => {
     busy(true);
+    // The login's steps (the request, storing the account) load with the first attempt.
+    const { loginAttempt } = await import('./loginFlow');
     const end = await loginAttempt(username, password);
     busy(false);
     if (end.kind === 'shown') alertSnackBar(end.text);
@@ -102,7 +115,7 @@ export function LoginPage() {
           aria-label={_obscurePassword ? 'Show password' : 'Hide password'}
           onClick={_toggle}
         >
-          <IonIcon icon={_obscurePassword ? eyeOff : eye} />
+          <InlineIcon icon={_obscurePassword ? eyeOff : eye} />
         </button>
       </div>
       {errors.password && <div className="login-field__error">{errors.password}</div>}
@@ -118,13 +131,7 @@ export function LoginPage() {
   const openResetPassword = entrance(() => ResetPasswordScreen.ready({}));
 
   const _createAccountLabel = (
-    <button
-      type="button"
-      className="login-register"
-      onClick={entrance(async () => (
-        <ChooseRegister />
-      ))}
-    >
+    <button type="button" className="login-register" onClick={entrance(() => ChooseRegister.ready({}))}>
       <span>Don&apos;t have an account ?</span> <span className="login-green">Register</span>
     </button>
   );
@@ -146,7 +153,7 @@ export function LoginPage() {
       <div className="login-busy__card">
         <div className="login-busy__title">Please Wait . . .</div>
         <div className="login-busy__row">
-          <IonSpinner name="circular" color="primary" />
+          <ion-spinner name="circular" color="primary" />
           <span className="login-busy__message">Signing In . . .</span>
         </div>
       </div>
@@ -154,8 +161,8 @@ export function LoginPage() {
   );
 
   return (
-    <IonPage className="login-page">
-      <IonContent className="login-page__content">
+    <Page className="login-page">
+      <Content className="login-page__content">
         <div className="login-page__safe">
           {_title()}
           <form className="login-form" noValidate onSubmit={(e) => void onSubmit(e)}>
@@ -171,8 +178,8 @@ export function LoginPage() {
           {_createAccountLabel}
           {_policyandterms}
         </div>
-      </IonContent>
+      </Content>
       {_isLoggingIn && _loggingIn}
-    </IonPage>
+    </Page>
   );
 }

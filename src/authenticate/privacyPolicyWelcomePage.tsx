@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
 import { popPage, pushRouter } from '../shell/nav';
 import { prefFirstLogin } from '../shell/sessionKeys';
 import { getPreferences } from '../platform/preferences';
@@ -16,6 +15,7 @@ import {
   sensitiveInfo2 as S2,
 } from './privacyNotice';
 import { Gap, Heading, Paragraph } from '../widget/notice';
+import { Content, Page } from '../widget/page';
 import './privacyNotice.css';
 
 const _individualList = collectedList([
@@ -167,8 +167,8 @@ export function PrivacyPolicyWelcomePage() {
   };
 
   return (
-    <IonPage className="privacy-welcome">
-      <IonContent className="privacy-notice__content">
+    <Page className="privacy-welcome">
+      <Content className="privacy-notice__content">
         <div className="privacy-notice__card">
           {_title()}
           <Gap height={10} />
@@ -182,7 +182,7 @@ export function PrivacyPolicyWelcomePage() {
           <Gap height={20} />
           {_agreeCencel(() => void popPage(), onAgree)}
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

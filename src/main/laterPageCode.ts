@@ -16,6 +16,7 @@ export const laterCode: PageCode<LaterPages> = {
   VuzedorirWebPage: () => import('./pages/vuzedorirWebPage').then((m) => m.VuzedorirWebPage),
   ChangePasswordPage: () => import('./subpages/changePasswordPage').then((m) => m.ChangePasswordPage),
   ResetPasswordScreen: () => import('./subpages/resetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ChooseRegister: () => import('../authenticate/chooseRegister').then((m) => m.ChooseRegister),
   EditIndividualPage: () =>
     import('./pages/profilePages/updatePorfilePages/edit_individual_page').then((m) => m.EditIndividualPage),
   EditJuridicalPage: () =>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
 import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
@@ -7,11 +6,26 @@ import { openPage } from '../shell/entrance';
 import { router } from '../shell/nav';
 import { runPermissionOk } from './permissionNotice';
 import { prefFirstLogin, prefPermission } from '../shell/sessionKeys';
-import { PrivacyPolicyWelcomePage, prefetchFirstRoads } from '../shell/lazyPages';
+import {
+  LoginPage,
+  MainScreen,
+  PrivacyPolicyWelcomePage,
+  VerifyPage,
+  prefetchFirstRoads,
+} from '../shell/lazyPages';
+import { readRoute } from './wrapper';
 import { useMounted } from '../widget/useMounted';
+import { Content, Page } from '../widget/page';
 import './welcomePage.css';
 
 export const welcomeTagline = 'Trace safely. Live freely.';
+
+/** The page "GET STARTED" opens: the privacy notice until it was agreed to, else the router's page. */
+async function firstTapPage() {
+  if ((await getPreferences().get(prefFirstLogin)) !== false) return PrivacyPolicyWelcomePage;
+  const { route } = await readRoute();
+  return { login: LoginPage, main: MainScreen, verify: VerifyPage }[route];
+}
 
 /** The first page: logo, tagline and "GET STARTED", with the permission notice over it until a grant. */
 export function WelcomePage() {
@@ -25,7 +39,7 @@ export function WelcomePage() {
       if (mounted.current) setShowPermission(permission !== false);
     };
     _checkPermission().catch((e: unknown) => traceError('permission flag:', e));
-    prefetchFirstRoads();
+    prefetchFirstRoads(firstTapPage);
   }, [mounted]);
 
   const onPermissionOk = async () => {
@@ -92,8 +106,8 @@ export function WelcomePage() {
   );
 
   return (
-    <IonPage className="welcome-page">
-      <IonContent className="welcome-page__content">
+    <Page className="welcome-page">
+      <Content className="welcome-page__content">
         <div className="welcome__panel">
           <div className="welcome__column">
             {_title}
@@ -101,8 +115,8 @@ export function WelcomePage() {
             {_submitButton}
           </div>
         </div>
-      </IonContent>
+      </Content>
       {_showPermission && _permission}
-    </IonPage>
+    </Page>
   );
 }

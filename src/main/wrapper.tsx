@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonPage } from '@ionic/react';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
 import { LoginPage, MainScreen, VerifyPage } from '../shell/lazyPages';
 import { prefEntityNo, prefStatus, routeFor, type Route } from '../shell/sessionKeys';
+import { Page } from '../widget/page';
 
 /** The stored session's route; a store that cannot be read counts as no session: the login page. */
 export async function readRoute(): Promise<{ route: Route; entityNo: string }> {
@@ -41,7 +41,7 @@ export function Wrapper(): ReactElement {
 
   switch (session?.route) {
     case undefined:
-      return <IonPage className="wrapper--reading" />;
+      return <Page className="wrapper--reading" />;
     case 'login':
       return <LoginPage />;
     case 'main':

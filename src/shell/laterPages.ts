@@ -16,5 +16,6 @@ export const InAppWebPage = lazyPage(() => laterPageCode('InAppWebPage'), 'pushe
 export const VuzedorirWebPage = lazyPage(() => laterPageCode('VuzedorirWebPage'), 'pushed');
 export const ChangePasswordPage = lazyPage(() => laterPageCode('ChangePasswordPage'), 'pushed');
 export const ResetPasswordScreen = lazyPage(() => laterPageCode('ResetPasswordScreen'), 'pushed');
+export const ChooseRegister = lazyPage(() => laterPageCode('ChooseRegister'), 'pushed');
 export const EditIndividualPage = lazyPage(() => laterPageCode('EditIndividualPage'), 'pushed');
 export const EditJuridicalPage = lazyPage(() => laterPageCode('EditJuridicalPage'), 'pushed');

@@ -1,4 +1,7 @@
 import { firstPageCode } from './pageCode';
+import { stackAtRest } from './nav';
+import { getNetwork, isOnline } from '../platform/network';
+import { loadSnackBarToast } from '../widget/alertSnackBar';
 import { lazyPage } from './pageLoad';
 
 // Pages beyond the first road are loaded when they are first needed, so the app starts on
@@ -13,15 +16,37 @@ export const PrivacyPolicyWelcomePage = lazyPage(() => firstPageCode('PrivacyPol
 export const FeedPageNotif = lazyPage(() => firstPageCode('FeedPageNotif'), 'root');
 let prefetched = false;
 
-/** Fetches the pages of the first taps once the browser is idle. */
-export function prefetchFirstRoads(): void {
+/** How long a page that has entered is left to itself before code it does not need is fetched. */
+const restMs = 500;
+
+/** Resolves once the stack has been at rest for a moment and the browser has time to spare. */
+export async function whenQuiet(): Promise<void> {
+  await stackAtRest(restMs);
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
+/**
+ * Once the first page is drawn: fetches the pages of a new user's first taps (the privacy
+ * notice and the login page: small) and the page the first tap opens (`first`: the session
+ * router's page for the stored session) at once, and the other pages of the first taps, with
+ * the fonts of the later pages, once the stack is at rest and the browser idle: their
+ * evaluation never holds up a page's entrance, nor the first moments of the page that entered.
+ */
+export function prefetchFirstRoads(first?: () => Promise<{ prefetch(): void } | null>): void {
   if (prefetched) return;
   prefetched = true;
-  const fetchAll = () => {
-    for (const page of [PrivacyPolicyWelcomePage, LoginPage, MainScreen, VerifyPage]) {
-      page.load().catch(() => undefined);
-    }
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
-  else setTimeout(fetchAll, 1000);
+  for (const page of [PrivacyPolicyWelcomePage, LoginPage]) page.prefetch();
+  void first?.()
+    .then((page) => page?.prefetch())
+    .catch(() => undefined);
+  void whenQuiet().then(async () => {
+    // Offline (a browser build) there is nothing to fetch: each page loads when it is needed.
+    if (!isOnline(await getNetwork().checkConnectivity())) return;
+    for (const page of [PrivacyPolicyWelcomePage, LoginPage, MainScreen, VerifyPage]) page.prefetch();
+    import('../theme/laterFonts.css').catch(() => undefined);
+    loadSnackBarToast().catch(() => undefined);
+  });
 }

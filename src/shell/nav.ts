@@ -11,8 +11,10 @@ let navElement: HTMLIonNavElement | null = null;
 /** The last stack attached: Ionic hands the same element again each time the stack re-renders. */
 let attachedStack: HTMLIonNavElement | null = null;
 let routerPage: (() => ReactElement) | null = null;
-// The latest change of the stack, settled once its transition has ended (failed or not).
+// The latest change of the stack, settled once its transition has ended (failed or not), and
+// how many changes there have been.
 let latestChange: Promise<unknown> = Promise.resolve();
+let changes = 0;
 
 /**
  * The stack's element, from its ref. The stack re-renders as pages come and go, and its ref is
@@ -40,6 +42,7 @@ function nav(): HTMLIonNavElement {
 const asView = (page: ReactElement) => () => page;
 
 function changing<T>(change: Promise<T>): Promise<T> {
+  changes += 1;
   latestChange = change.catch(() => undefined);
   return change;
 }
@@ -50,6 +53,16 @@ function changing<T>(change: Promise<T>): Promise<T> {
  */
 export async function stackSettled(): Promise<void> {
   await latestChange;
+}
+
+/** Resolves once the stack has been at rest for `ms`: its page has entered and is being read. */
+export async function stackAtRest(ms: number): Promise<void> {
+  for (;;) {
+    const seen = changes;
+    await stackSettled();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (changes === seen) return;
+  }
 }
 
 /** Pushes a page over the current one. */

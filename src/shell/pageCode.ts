@@ -40,6 +40,7 @@ export interface LaterPages {
   VuzedorirWebPage: NoProps;
   ChangePasswordPage: AccountProps;
   ResetPasswordScreen: NoProps;
+  ChooseRegister: NoProps;
   EditIndividualPage: AccountProps & { row: ProfileRow };
   EditJuridicalPage: AccountProps & { row: ProfileRow };
 }

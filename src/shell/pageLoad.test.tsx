@@ -79,6 +79,17 @@ describe('a page whose code cannot be loaded', () => {
     expect(await shown.stackLength()).toBe(1);
   });
 
+  it('fetched ahead of need and failing, traces nothing and loads when the page is made', async () => {
+    const { page: Page, code } = flakyPage('root');
+    Page.prefetch();
+    await waitFor(() => expect(code).toHaveBeenCalledTimes(1));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(platform.traces.filter((t) => t.level === 'error')).toEqual([]);
+    const shown = await renderPage(<Page name="later" />);
+    await waitFor(() => expect(shown.topPage()).toHaveClass('loaded'));
+    expect(code).toHaveBeenCalledTimes(2);
+  });
+
   it('once loaded is drawn at once, every time, without loading again', async () => {
     const { page: Page, code } = flakyPage('pushed', 0);
     await Page.load();

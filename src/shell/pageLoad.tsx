@@ -1,6 +1,6 @@
 import { Component, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
 import { traceError } from '../platform/trace';
+import { Content, Page as StackPage } from '../widget/page';
 import { popPage } from './nav';
 import './pageLoad.css';
 
@@ -20,7 +20,7 @@ export type PageFrame = 'root' | 'pushed' | 'tab';
 
 function PageLoadFailed({ frame, onRetry }: { frame: PageFrame; onRetry: () => void }): ReactElement {
   const content = (
-    <IonContent className="page-load-failed">
+    <Content className="page-load-failed">
       {frame === 'pushed' ? (
         <button
           type="button"
@@ -47,9 +47,9 @@ function PageLoadFailed({ frame, onRetry }: { frame: PageFrame; onRetry: () => v
           {tryAgainText}
         </button>
       </div>
-    </IonContent>
+    </Content>
   );
-  return frame === 'tab' ? content : <IonPage className="page-load-failed-page">{content}</IonPage>;
+  return frame === 'tab' ? content : <StackPage className="page-load-failed-page">{content}</StackPage>;
 }
 
 interface BoundaryProps {
@@ -100,6 +100,8 @@ export interface LazyPage<P> {
   (props: P): ReactElement;
   /** Loads the code (once; again after a failure). */
   load(): Promise<ComponentType<P>>;
+  /** Starts loading the code ahead of need; a failure then is no failure (it loads when needed). */
+  prefetch(): void;
   /**
    * The page to push, once its code has been loaded, so that it makes its entrance drawn. Code
    * that could not be loaded is no failure here: the page then says so itself.
@@ -121,7 +123,7 @@ export function lazyPage<P extends object>(
 ): LazyPage<P> {
   let loading: Loading<P> = { kind: 'idle' };
 
-  const load = (): Promise<ComponentType<P>> => {
+  const attempt = (report: boolean): Promise<ComponentType<P>> => {
     if (loading.kind === 'loaded') return Promise.resolve(loading.Page);
     if (loading.kind === 'loading') return loading.done;
     const done = page.loadCode().then(
@@ -131,13 +133,15 @@ export function lazyPage<P extends object>(
       },
       (error: unknown) => {
         loading = { kind: 'idle' };
-        traceError("The page's code could not be loaded:", error);
+        if (report) traceError("The page's code could not be loaded:", error);
         throw error;
       },
     );
     loading = { kind: 'loading', done };
     return done;
   };
+  const load = () => attempt(true);
+  const prefetch = () => void attempt(false).catch(() => undefined);
 
   function LazyPageView(props: P): ReactElement {
     const [state, setState] = useState<'waiting' | 'failed' | 'ready'>(() =>
@@ -157,7 +161,7 @@ export function lazyPage<P extends object>(
     const Page = loading.kind === 'loaded' ? loading.Page : null;
     return (
       <PageLoadBoundary frame={frame} failed={state === 'failed'} onRetry={() => setState('waiting')}>
-        {state === 'ready' && Page ? <Page {...props} /> : frame === 'tab' ? null : <IonPage />}
+        {state === 'ready' && Page ? <Page {...props} /> : frame === 'tab' ? null : <StackPage />}
       </PageLoadBoundary>
     );
   }
@@ -167,6 +171,6 @@ export function lazyPage<P extends object>(
     return <LazyPageView {...props} />;
   };
 
-  const page = Object.assign(LazyPageView, { load, ready, loadCode });
+  const page = Object.assign(LazyPageView, { load, prefetch, ready, loadCode });
   return page;
 }

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react';
-import { IonApp, IonNav, IonPage } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { attachNav, pushPage, registerRouter, stackLength } from '../shell/nav';
+import { PageStack } from '../shell/pageStack';
 
 // Mounts a page the way the app does: inside IonApp, as the root of the one page stack, so
 // that the page pushes, pops and resets the real stack. Ionic keeps hidden pages in the DOM:
@@ -40,10 +41,10 @@ export async function renderPage(
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const result = render(
     <IonApp>
-      <IonNav ref={attachNav} root={() => page} animated={false} swipeGesture={false} />
+      <PageStack root={() => page} onReady={attachNav} animated={false} />
     </IonApp>,
   );
-  // The stack shows its wrapper of a page first, and the page inside it a moment later.
+  // The stack shows its wrapper of a page, and the page inside it once its code is drawn.
   await waitFor(() => {
     const top = result.container.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
     if (!top?.querySelector('.ion-page')) throw new Error('the page is not in view yet');

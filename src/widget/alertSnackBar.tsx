@@ -1,9 +1,28 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMounted } from './useMounted';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 const SNACK_BAR_MS = 3000;
+
+type ToastCode = typeof import('./snackBarToast');
+let toastCode: Promise<ToastCode> | null = null;
+/** The toast's code once it has loaded: a snack bar is then made at once, as it is asked for. */
+let loadedToastCode: ToastCode | null = null;
+
+/**
+ * The toast's code, loaded once: a page that may show a snack bar starts loading it as it
+ * opens, so that it is there (also offline) by the time one is needed. A load that failed is
+ * tried again by the next page.
+ */
+export function loadSnackBarToast(): Promise<ToastCode> {
+  toastCode ??= import('./snackBarToast').then(
+    (code) => (loadedToastCode = code),
+    (error: unknown) => {
+      toastCode = null;
+      throw error;
+    },
+  );
+  return toastCode;
+}
 
 /** A button on the snack bar: a tap runs `onTap` and the snack bar goes. */
 export interface SnackBarAction {
@@ -29,7 +48,7 @@ export interface AlertSnackBarOptions {
 /**
  * The error snack bar of a page. A page that has closed shows nothing: a late reply that
  * calls it after the page is gone is dropped, and a snack bar still showing goes with the page.
- * (The toast is made through its controller so that its code loads with the pages that use it.)
+ * (The toast's code loads with the first page that has a snack bar: see loadSnackBarToast.)
  */
 export function useAlertSnackBar(options: AlertSnackBarOptions = {}): AlertSnackBar {
   const mounted = useMounted();
@@ -39,19 +58,19 @@ export function useAlertSnackBar(options: AlertSnackBarOptions = {}): AlertSnack
     above.current = options.above;
   });
   useEffect(() => () => void shown.current?.dismiss(), []);
+  useEffect(() => void loadSnackBarToast().catch(() => undefined), []);
 
   const show = useCallback(
     async (text: string, centred: boolean, action?: SnackBarAction) => {
       if (!mounted.current) return;
-      defineToast();
-      const toast = await toastController.create({
+      const { makeSnackBarToast } = loadedToastCode ?? (await loadSnackBarToast());
+      if (!mounted.current) return;
+      const toast = await makeSnackBarToast({
         message: text,
-        duration: SNACK_BAR_MS,
-        position: 'bottom',
-        positionAnchor: above.current?.() ?? undefined,
-        cssClass: centred ? ['alert-snack-bar', 'alert-snack-bar--centred'] : 'alert-snack-bar',
-        htmlAttributes: { 'data-testid': 'alert-snack-bar' },
-        buttons: action && [{ text: action.text, handler: () => action.onTap() }],
+        durationMs: SNACK_BAR_MS,
+        centred,
+        anchor: above.current?.() ?? undefined,
+        action,
       });
       if (!mounted.current) {
         toast.remove();
