@@ -38,6 +38,8 @@ export interface ProbeConfig {
   watchFeed?: boolean;
   keepImages?: boolean;
   watchCamera?: boolean;
+  /** Mark "firstPost" at the first request to `insert_history.php`. */
+  notePosts?: boolean;
   /** Count the runs of page timers with this period (ms). */
   countPeriod?: number;
 }
@@ -106,7 +108,7 @@ declare global {
       seed(key: string, image: string | null, preferences: Record<string, string>): Promise<void>;
       readImage(key: string): Promise<string | null>;
       imageAt(index: number): string | null;
-      postVisits(count: number): Promise<number>;
+      postVisits(bodies: string[]): Promise<number>;
     };
   }
 }

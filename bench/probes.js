@@ -177,6 +177,8 @@
   };
   window.fetch = function (input, init) {
     const url = String(input instanceof Request ? input.url : input);
+    if (config.notePosts && !('firstPost' in marks) && url.endsWith('/insert_history.php'))
+      setMark('firstPost', performance.now());
     return timedReplies.test(url) ? timedFetch.call(this, input, init) : fetchBefore.call(this, input, init);
   };
 
@@ -257,17 +259,20 @@
   }
 
   /**
-   * The floor of an upload: `count` one-row form posts of a visit, all sent at once, as a bare
-   * page would; resolves with the milliseconds until every reply has been read.
+   * The floor of an upload: the app's posts of its pending visits, made as a bare page would
+   * make them: the same address, form bodies, headers and credentials as the app's requests,
+   * through the same `window.fetch`, all sent at once as the app sends them. Resolves with the
+   * milliseconds until every reply has been read.
    */
-  async function postVisits(count) {
+  async function postVisits(bodies) {
     const began = performance.now();
-    const post = (n) =>
-      fetchBefore('/doravora/mobirel/insert_history.php', {
-        method: 'POST',
-        body: new URLSearchParams({ datetime: '2020-01-01 08:00:00', entity_no: '0', trace_no: String(n) }),
-      }).then((reply) => reply.arrayBuffer());
-    await Promise.all(Array.from({ length: count }, (_, n) => post(n)));
+    const url = `${location.origin}/doravora/mobirel/insert_history.php`;
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+    const post = (body) =>
+      window
+        .fetch(url, { method: 'POST', body, headers, credentials: 'omit' })
+        .then((reply) => reply.arrayBuffer());
+    await Promise.all(bodies.map(post));
     return performance.now() - began;
   }
 

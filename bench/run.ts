@@ -41,6 +41,7 @@ import {
   signedInPreferences,
   statusOffline,
   statusUploaded,
+  visitPostBodies,
 } from './store.ts';
 import {
   historyRun,
@@ -281,7 +282,10 @@ async function scanFigures(b: Bench): Promise<Figure[]> {
 }
 
 async function uploadFigures(b: Bench): Promise<Figure[]> {
-  const image = await databaseImage({ entityNo: account, rows: pendingRows, status: statusOffline });
+  const seed = { entityNo: account, rows: pendingRows, status: statusOffline };
+  const image = await databaseImage(seed);
+  // The floor sends the very posts the app sends for these rows.
+  const bodies = visitPostBodies(seed);
   // The app and the floor in turns, so that a slower spell of the machine weighs on both alike.
   const pairs = await repeat(
     runs,
@@ -295,7 +299,7 @@ async function uploadFigures(b: Bench): Promise<Figure[]> {
         statusUploaded,
         profiling(),
       ),
-      floor: await timeUploadFloor(b.browser, b.floor, pendingRows),
+      floor: await timeUploadFloor(b.browser, b.floor, bodies),
     }),
     (p) => p.upload.complete,
   );

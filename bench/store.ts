@@ -58,6 +58,20 @@ function historyRows({ entityNo, rows, status, codes }: HistorySeed) {
   });
 }
 
+/**
+ * The bodies of the posts that upload the seeded visits, in the order they are stored: the
+ * fields and form encoding the app sends them with.
+ */
+export function visitPostBodies(seed: HistorySeed): string[] {
+  return historyRows(seed).map((row) =>
+    new URLSearchParams({
+      datetime: `${row.date} ${row.time}`,
+      entity_no: row.entity_no,
+      trace_no: row.trace_no ?? '',
+    }).toString(),
+  );
+}
+
 /** The image of a database file holding the signed-in account and the seeded visits. */
 export async function databaseImage(seed: HistorySeed): Promise<Uint8Array> {
   const store = new MemoryImageStore();

@@ -124,7 +124,10 @@ export async function timeScanAndVisit(
 export const uploadLimitMs = 60_000;
 
 export interface UploadRun {
-  /** The Home tab shown to the last row marked uploaded in storage (or to giving up). */
+  /**
+   * The Home tab shown (or the upload's first post, when that came first) to the last row
+   * marked uploaded in storage (or to giving up).
+   */
   ms: number;
   /** Every row was marked uploaded within the limit. */
   complete: boolean;
@@ -156,17 +159,30 @@ export async function timePendingUpload(
   profiling?: Profiling,
 ): Promise<UploadRun> {
   await fetch(`${app.url}/__control/reset`, { method: 'POST', body: '{}' });
-  const phone = await signedIn(browser, app, entityNo, image, {}, profiling);
+  const phone = await signedIn(browser, app, entityNo, image, { notePosts: true }, profiling);
   const { page } = phone;
   try {
-    const home = await page.evaluate(() => window.__bench!.marks.home!);
+    // The upload's first post may go out before the Home tab is drawn (its posts then hold the
+    // tab's frame back): the wait begins at whichever comes first.
+    const began = await page.evaluate(() => {
+      const { home, firstPost } = window.__bench!.marks;
+      const at = Math.min(home!, firstPost ?? home!);
+      performance.mark('bench:uploadBegan', { startTime: at });
+      return at;
+    });
     const deadline = Date.now() + uploadLimitMs;
     let stored: StoredVisit[] = [];
     const uploadedRows = () => stored.filter((row) => row.status === statusUploaded).length;
     let complete = false;
+    // The image is read again only once another write of it has been committed: reading it
+    // costs the page's main thread, which the floor's runs do not pay.
+    let writesRead = -1;
     while (!complete && Date.now() < deadline) {
       await pause(200);
       if ((await visitRequests(app)).length < rows) continue;
+      const writes = await page.evaluate(() => window.__bench!.puts.filter((p) => p.done !== null).length);
+      if (writes === writesRead) continue;
+      writesRead = writes;
       const base64 = await page.evaluate((key) => window.__bench!.readImage(key), databaseKey);
       stored = base64 ? await storedVisits(Buffer.from(base64, 'base64')) : [];
       complete = uploadedRows() === rows;
@@ -175,14 +191,14 @@ export async function timePendingUpload(
       ? await page.evaluate(() => Math.max(...window.__bench!.puts.map((p) => p.done ?? 0)))
       : await page.evaluate(() => performance.now());
     await page.evaluate((at) => performance.mark('bench:uploaded', { startTime: at }), lastWrite);
-    const profile = await phone.profiler?.stop('home', 'uploaded');
+    const profile = await phone.profiler?.stop('uploadBegan', 'uploaded');
     await pause(1000); // late repeats would show in the log now
     const sent = (await visitRequests(app)).map((r) => new Map(r.fields).get('trace_no') ?? '');
     const times = new Map<string, number>();
     for (const code of sent) times.set(code, (times.get(code) ?? 0) + 1);
     const expected = Array.from({ length: rows }, (_, n) => seededCode(n));
     return {
-      ms: lastWrite - home,
+      ms: lastWrite - began,
       complete,
       requests: sent.length,
       uploaded: uploadedRows(),
@@ -195,12 +211,12 @@ export async function timePendingUpload(
   }
 }
 
-/** The same number of one-row posts sent by the bare floor page: what the requests alone cost. */
-export async function timeUploadFloor(browser: Browser, floor: StandIn, rows: number): Promise<number> {
+/** The app's posts of the pending rows sent by the bare floor page: what the requests alone cost. */
+export async function timeUploadFloor(browser: Browser, floor: StandIn, bodies: string[]): Promise<number> {
   const phone = await seededPhone(browser, floor.url, { preferences: {} }, {});
   try {
     await phone.page.goto('/');
-    return await phone.page.evaluate((count) => window.__bench!.postVisits(count), rows);
+    return await phone.page.evaluate((posts) => window.__bench!.postVisits(posts), bodies);
   } finally {
     await phone.close();
   }

@@ -158,6 +158,32 @@ export class DatabaseHistory extends LocalTableAccessor {
     }
   }
 
+  /**
+   * Sets `status` in every row of `objids`, all in one transaction: either every row has it
+   * afterwards or none has. Returns the number of rows changed.
+   */
+  async updateStatus(objids: readonly number[], status: string): Promise<number> {
+    if (objids.length === 0) return 0;
+    const { table, columnStatus, columnObjid } = DatabaseHistory;
+    const db = await this.database;
+    try {
+      return await db.transaction(async (tx) => {
+        let changed = 0;
+        // Older SQLite builds bind at most 999 values to one statement.
+        for (let at = 0; at < objids.length; at += DatabaseHistory.idsPerStatement) {
+          const ids = objids.slice(at, at + DatabaseHistory.idsPerStatement);
+          const sql = `UPDATE ${table} SET ${columnStatus} = ? WHERE ${columnObjid} IN (${ids.map(() => '?').join(', ')})`;
+          changed += (await tx.execute(sql, [status, ...ids])).changes;
+        }
+        return changed;
+      });
+    } finally {
+      this.writes += 1;
+    }
+  }
+
+  private static readonly idsPerStatement = 500;
+
   private async select(sql: string, params: SqlValue[]): Promise<HistoryRow[]> {
     const db = await this.database;
     return (await db.query(sql, params)) as unknown as HistoryRow[];

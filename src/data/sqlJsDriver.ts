@@ -102,8 +102,15 @@ class SqlJsEngine implements SqlEngine {
     const statement = this.db.prepare(sql);
     try {
       statement.bind([...params]);
+      // The column names once, not again for every row as `getAsObject` reads them.
+      const names = statement.getColumnNames();
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let at = 0; at < names.length; at++) row[names[at]!] = values[at]!;
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.free();

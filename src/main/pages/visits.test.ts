@@ -201,6 +201,53 @@ describe('the pending upload', () => {
     expect(rowsInFlight()).toEqual([]);
   });
 
+  const codes = ['2021000101', '2021000102', '2021000103', '2021000104'];
+  const sentCodes = async () =>
+    (await standIn.requests(script)).map((r) => new Map(r.fields).get('trace_no'));
+  const pendingCodes = async () => (await history.queryRowsByStatus('offline')).map((r) => r.trace_no).sort();
+
+  it('a status write that fails leaves its rows pending and free: the next run sends only them', async () => {
+    const store = new MemoryImageStore();
+    const recording = recordingDriver(nodeSqlDriver(store));
+    freshProcess(store, recording.driver);
+    for (const code of codes) await recordVisit(visit(code), false);
+    recording.failNext(/^UPDATE tbl_history/);
+    await runPendingUpload();
+    expect(rowsInFlight()).toEqual([]);
+    const failed = await pendingCodes();
+    expect(failed.length).toBeGreaterThan(0);
+    // The file says the same as memory: the rolled-back batch was not stored either.
+    freshProcess(store);
+    expect(await pendingCodes()).toEqual(failed);
+
+    await runPendingUpload();
+    expect(await pendingCodes()).toEqual([]);
+    expect((await sentCodes()).sort()).toEqual([...codes, ...failed].sort());
+  });
+
+  it('an app closed between replies keeps the accepted rows "uploaded" and the rest pending', async () => {
+    const store = freshProcess(new MemoryImageStore());
+    for (const code of codes) await recordVisit(visit(code), false);
+    await standIn.fault({ script, times: 1, status: 200, body: '"ok"' });
+    await standIn.fault({ script, times: 1, status: 500, body: '"busy"' });
+    await standIn.fault({ script, hold: true, times: 2 });
+    void runPendingUpload();
+    await vi.waitFor(async () => expect(await standIn.held(script)).toBe(2));
+    await vi.waitFor(async () => expect(await pendingCodes()).toHaveLength(3));
+    await visitsSettled();
+    const sent = await sentCodes();
+    // The app closes: its posts still out end with it, unanswered.
+    freshProcess(store);
+    await standIn.reset();
+    await vi.waitFor(() => expect(rowsInFlight()).toEqual([]));
+
+    const pending = new Set(await pendingCodes());
+    expect(codes.filter((code) => !pending.has(code))).toEqual([sent[0]]);
+    await runPendingUpload();
+    expect(await pendingCodes()).toEqual([]);
+    expect((await sentCodes()).sort()).toEqual(codes.filter((code) => code !== sent[0]).sort());
+  });
+
   it('sends nothing when no row is pending', async () => {
     await runPendingUpload();
     expect(await standIn.requests(script)).toEqual([]);

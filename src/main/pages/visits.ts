@@ -73,17 +73,38 @@ export async function isAlreadyScanned(
   return rows.length > 0;
 }
 
+/** Accepted rows whose "uploaded" status is still to be written, with what each waits on. */
+let toMark: { objid: number; done: () => void }[] = [];
+let marking = false;
+
 /**
- * Marks a row accepted, then releases it. The row stays claimed until its new status is
- * written, so no run can read it as pending in between; marks need not wait for each other.
+ * Marks a row accepted, then releases it; resolves once both are done, also when the write
+ * failed (the row is then left "offline" for the next run). The row stays claimed until its
+ * new status is written, so no run can read it as pending in between. The rows accepted while
+ * a write is under way are written together next, in one transaction stored as one image.
  */
-async function markUploaded(objid: number): Promise<void> {
-  try {
-    await history().update({ status: statusUploaded }, objid);
-    trace(`updated: ${objid}`);
-  } finally {
-    inFlight.delete(objid);
+function markUploaded(objid: number): Promise<void> {
+  const marked = new Promise<void>((done) => toMark.push({ objid, done }));
+  if (!marking) void writeMarks();
+  return marked;
+}
+
+async function writeMarks(): Promise<void> {
+  marking = true;
+  while (toMark.length > 0) {
+    const batch = toMark;
+    toMark = [];
+    const objids = batch.map((row) => row.objid);
+    try {
+      await history().updateStatus(objids, statusUploaded);
+      objids.forEach((objid) => trace(`updated: ${objid}`));
+    } catch (error) {
+      traceError(error);
+    }
+    objids.forEach((objid) => inFlight.delete(objid));
+    batch.forEach((row) => row.done());
   }
+  marking = false;
 }
 
 async function release(objid: number): Promise<void> {
@@ -98,7 +119,7 @@ async function settle(objid: number | null, request: HistoryRequest, failures: R
   const outcome: HistoryOutcome = await request.outcome;
   if (outcome.kind === 'accepted') {
     trace(outcome.reply);
-    if (objid !== null) await markUploaded(objid).catch((error: unknown) => traceError(error));
+    if (objid !== null) await markUploaded(objid);
     return statusUploaded;
   }
   const text = failures[outcome.kind];
