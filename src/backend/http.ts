@@ -41,12 +41,15 @@ export function replyBytes(reply: HttpResponse): Promise<Uint8Array> {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
+const formHeaders: Readonly<Record<string, string>> = { 'Content-Type': formContentType };
+const noHeaders: Readonly<Record<string, string>> = {};
+
 export const fetchTransport: HttpTransport = async (request) => {
   let body: BodyInit | undefined;
-  const headers: Record<string, string> = {};
+  let headers = noHeaders;
   if (request.body?.kind === 'form') {
     body = request.body.text;
-    headers['Content-Type'] = formContentType;
+    headers = formHeaders;
   } else if (request.body?.kind === 'multipart') {
     const form = new FormData();
     for (const part of request.body.parts) {

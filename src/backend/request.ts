@@ -164,17 +164,42 @@ async function send(request: HttpRequest, decode: Decode, options: RequestOption
   return read(await replied);
 }
 
+const formPost = (url: string, fields: FormFields): HttpRequest => ({
+  method: 'POST',
+  url,
+  body: { kind: 'form', text: encodeForm(fields) },
+});
+
 /** A form-encoded POST of `fields`, in their order. */
 export function postForm(
   script: string,
   fields: FormFields,
   options: RequestOptions = {},
 ): Promise<RequestOutcome> {
-  return send(
-    { method: 'POST', url: scriptUrl(script), body: { kind: 'form', text: encodeForm(fields) } },
-    byCharset,
-    options,
-  );
+  return send(formPost(scriptUrl(script), fields), byCharset, options);
+}
+
+/** How many requests of a batch are sent in one turn of the event loop. */
+export const sendsPerTurn = 50;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * One form-encoded POST of each field list to the same script, all side by side and with no
+ * time limit, in the order of the lists. Every request is built before the first is sent. The
+ * first `sendsPerTurn` go out at once, each further slice in the next turn of the event loop:
+ * between slices the page can draw a frame, so a long batch does not hold the screen still.
+ */
+export function postForms(script: string, fieldLists: readonly FormFields[]): Promise<RequestOutcome>[] {
+  const url = scriptUrl(script);
+  const requests = fieldLists.map((fields) => formPost(url, fields));
+  const turns: Promise<void>[] = [];
+  return requests.map((request, at) => {
+    const turn = Math.floor(at / sendsPerTurn);
+    if (turn === 0) return send(request, byCharset, {});
+    turns[turn] ??= (turns[turn - 1] ?? Promise.resolve()).then(nextTurn);
+    return turns[turn].then(() => send(request, byCharset, {}));
+  });
 }
 
 /** A plain GET of the script's address, with no query and no body. */

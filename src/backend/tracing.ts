@@ -3,6 +3,7 @@ import {
   isRecord,
   onStatus200,
   postForm,
+  postForms,
   withinLimit,
   type Decoded,
   type Failed,
@@ -62,20 +63,34 @@ export interface HistoryRequest {
  * not cancel the request, so `ended` tells when and how it is really over.
  */
 export function insertHistory(visit: VisitFields, timeoutSeconds?: number): HistoryRequest {
-  const whole = postForm('insert_history.php', [
+  const whole = postForm(historyScript, historyFields(visit));
+  const ended = onStatus200(whole, acceptVisit);
+  // Without a limit the outcome is the end itself: the reply is read once.
+  const outcome =
+    timeoutSeconds === undefined ? ended : onStatus200(withinLimit(whole, timeoutSeconds), acceptVisit);
+  return { outcome, ended };
+}
+
+/**
+ * `insert_history.php` for many visits at once, all side by side and with no time limit: the
+ * outcome of each, in the order of `visits`. Every request is built before the first is sent.
+ */
+export function insertHistories(visits: readonly VisitFields[]): Promise<HistoryOutcome>[] {
+  return postForms(historyScript, visits.map(historyFields)).map((whole) => onStatus200(whole, acceptVisit));
+}
+
+const historyScript = 'insert_history.php';
+
+const historyFields = (visit: VisitFields) =>
+  [
     ['datetime', visit.datetime],
     ['entity_no', visit.entity_no],
     ['trace_no', visit.trace_no],
-  ]);
-  const accept = (body: string): HistoryOutcome => {
-    const decoded = decodeJson(body);
-    return { kind: 'accepted', reply: decoded.ok ? decoded.value : body };
-  };
-  const ended = onStatus200(whole, accept);
-  // Without a limit the outcome is the end itself: the reply is read once.
-  const outcome =
-    timeoutSeconds === undefined ? ended : onStatus200(withinLimit(whole, timeoutSeconds), accept);
-  return { outcome, ended };
+  ] as const;
+
+function acceptVisit(body: string): HistoryOutcome {
+  const decoded = decodeJson(body);
+  return { kind: 'accepted', reply: decoded.ok ? decoded.value : body };
 }
 
 export type RecordReply =

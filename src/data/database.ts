@@ -91,7 +91,11 @@ export async function createTables(db: SqlExecutor): Promise<void> {
 export const historyIndex = 'tbl_history_date';
 
 export async function ensureIndexes(db: SqlExecutor): Promise<void> {
-  await db.execute(`CREATE INDEX IF NOT EXISTS ${historyIndex} ON tbl_history (date)`);
+  // Looked up first: an open that changes nothing writes nothing, so the file is not stored again.
+  const known = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = ?", [
+    historyIndex,
+  ]);
+  if (known.length === 0) await db.execute(`CREATE INDEX ${historyIndex} ON tbl_history (date)`);
 }
 
 /** Joins a directory and a file name with one slash between them. */

@@ -15,6 +15,8 @@ const inserts = /^\s*(INSERT|REPLACE)\b/i;
 
 class SqlJsEngine implements SqlEngine {
   private inTransaction = false;
+  /** A statement other than a query ran in the open transaction. */
+  private wroteInTransaction = false;
   private afterTransaction: Array<() => void> = [];
   private readonly saver: ImageSaver;
   /** The save of the last write, taken in the same step as the write itself. */
@@ -88,6 +90,7 @@ class SqlJsEngine implements SqlEngine {
   }
 
   async run(sql: string, params: SqlParams): Promise<RunResult> {
+    if (this.inTransaction) this.wroteInTransaction = true;
     this.db.run(sql, [...params]);
     const changes = this.db.getRowsModified();
     // Only a statement that inserts can change it: the others need not ask.
@@ -120,6 +123,7 @@ class SqlJsEngine implements SqlEngine {
   async begin(): Promise<void> {
     this.db.run('BEGIN EXCLUSIVE');
     this.inTransaction = true;
+    this.wroteInTransaction = false;
   }
 
   async commit(): Promise<void> {
@@ -127,7 +131,9 @@ class SqlJsEngine implements SqlEngine {
     if (this.lostInTransaction !== null) throw this.lostInTransaction;
     this.db.run('COMMIT');
     this.inTransaction = false;
-    this.written();
+    // A transaction that only read leaves the file as it was: there is nothing of its own to store.
+    if (this.wroteInTransaction) this.written();
+    else this.lastWrite = Promise.resolve();
     this.transactionEnded();
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sendsPerTurn } from '../../backend/request';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { MemoryImageStore } from '../../data/imageStore';
 import { freshProcess, recordingDriver } from '../../testing/database';
@@ -246,6 +247,15 @@ describe('the pending upload', () => {
     await runPendingUpload();
     expect(await pendingCodes()).toEqual([]);
     expect((await sentCodes()).sort()).toEqual(codes.filter((code) => code !== sent[0]).sort());
+  });
+
+  it('a batch longer than one turn of sends posts every row once and marks them all', async () => {
+    const many = Array.from({ length: sendsPerTurn * 2 + 3 }, (_, n) => `20210${String(n).padStart(5, '0')}`);
+    for (const code of many) await recordVisit(visit(code), false);
+    await runPendingUpload();
+    expect((await sentCodes()).sort()).toEqual(many);
+    expect(await pendingCodes()).toEqual([]);
+    expect(rowsInFlight()).toEqual([]);
   });
 
   it('sends nothing when no row is pending', async () => {

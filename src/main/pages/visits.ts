@@ -1,5 +1,10 @@
 import { format } from 'date-fns';
-import { insertHistory, type HistoryOutcome, type HistoryRequest } from '../../backend/tracing';
+import {
+  insertHistories,
+  insertHistory,
+  type HistoryOutcome,
+  type HistoryRequest,
+} from '../../backend/tracing';
 import { DatabaseHistory } from '../../data/databaseHistory';
 import { trace, traceError } from '../../platform/trace';
 import { patterns } from '../../calendar';
@@ -86,7 +91,20 @@ let marking = false;
 function markUploaded(objid: number): Promise<void> {
   const marked = new Promise<void>((done) => toMark.push({ objid, done }));
   if (!marking) void writeMarks();
+  else wakeWhenAllAnswered();
   return marked;
+}
+
+/**
+ * After a write, while other requests are still out, the next batch gathers for at most this
+ * long: each write stores the whole file, so a stream of replies is written in a few writes.
+ */
+export const markGatherMs = 150;
+let wake: (() => void) | null = null;
+
+/** Every claimed row's request has ended: nothing more can join the next batch. */
+function wakeWhenAllAnswered(): void {
+  if (wake && toMark.length >= inFlight.size) wake();
 }
 
 async function writeMarks(): Promise<void> {
@@ -103,12 +121,23 @@ async function writeMarks(): Promise<void> {
     }
     objids.forEach((objid) => inFlight.delete(objid));
     batch.forEach((row) => row.done());
+    if (toMark.length < inFlight.size) {
+      await new Promise<void>((resume) => {
+        const timer = setTimeout(resume, markGatherMs);
+        wake = () => {
+          clearTimeout(timer);
+          resume();
+        };
+      });
+      wake = null;
+    }
   }
   marking = false;
 }
 
 async function release(objid: number): Promise<void> {
   inFlight.delete(objid);
+  wakeWhenAllAnswered();
 }
 
 /**
@@ -179,11 +208,13 @@ function claimAndPost(): Promise<Promise<unknown>[]> {
     const rows = await history().queryRowsCached('queryRowsByStatus', statusOffline);
     const free = rows.filter((row) => !inFlight.has(row.objid));
     free.forEach((row) => inFlight.add(row.objid));
-    return free.map((row) => {
-      const datetime = `${row.date ?? ''} ${row.time ?? ''}`;
-      const request = insertHistory(fieldsOf(row.trace_no ?? '', row.entity_no ?? '', datetime));
-      return settle(row.objid, request, {}).then(() => request.ended);
-    });
+    const outcomes = insertHistories(
+      free.map((row) =>
+        fieldsOf(row.trace_no ?? '', row.entity_no ?? '', `${row.date ?? ''} ${row.time ?? ''}`),
+      ),
+    );
+    // With no time limit, a request's outcome is its end.
+    return outcomes.map((ended, at) => settle(free[at]!.objid, { outcome: ended, ended }, {}));
   });
 }
 
