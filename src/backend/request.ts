@@ -182,6 +182,7 @@ export function postForm(
 /** How many requests of a batch are sent in one turn of the event loop. */
 export const sendsPerTurn = 50;
 
+// A timer, not a yield that resumes ahead of other tasks: a frame that is due must be drawn first.
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**

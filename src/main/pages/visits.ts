@@ -99,7 +99,7 @@ function markUploaded(objid: number): Promise<void> {
  * After a write, while other requests are still out, the next batch gathers for at most this
  * long: each write stores the whole file, so a stream of replies is written in a few writes.
  */
-export const markGatherMs = 150;
+export const markGatherMs = 400;
 let wake: (() => void) | null = null;
 
 /** Every claimed row's request has ended: nothing more can join the next batch. */
