@@ -109,6 +109,34 @@ describe('opening the local database file', () => {
     }
   });
 
+  it('stores the file at an open only when the open changed it', async () => {
+    class CountingStore extends MemoryImageStore {
+      saves = 0;
+      override async save(key: string, bytes: Uint8Array): Promise<void> {
+        this.saves += 1;
+        return super.save(key, bytes);
+      }
+    }
+    const store = freshProcess(new CountingStore());
+    await history.queryRowsByStatus('offline');
+    expect(store.saves).toBe(1);
+    freshProcess(store);
+    await history.queryRowsByStatus('offline');
+    expect(store.saves).toBe(1);
+    // A file of an earlier build, without the index of the days: the open adds it and stores it.
+    const SQL = await loadNodeSqlJs();
+    const older = new SQL.Database(store.images.get(databasePath));
+    older.run('DROP INDEX tbl_history_date');
+    store.images.set(databasePath, older.export());
+    older.close();
+    freshProcess(store);
+    await history.queryRowsByStatus('offline');
+    expect(store.saves).toBe(2);
+    expect(await inspect(store, "SELECT name FROM sqlite_master WHERE name = 'tbl_history_date'")).toEqual([
+      ['tbl_history_date'],
+    ]);
+  });
+
   it('opens the file once when the first operations of both accessors overlap', async () => {
     const recording = recordingDriver(nodeSqlDriver());
     freshProcess(undefined, recording.driver);
