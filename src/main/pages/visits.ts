@@ -91,20 +91,7 @@ let marking = false;
 function markUploaded(objid: number): Promise<void> {
   const marked = new Promise<void>((done) => toMark.push({ objid, done }));
   if (!marking) void writeMarks();
-  else wakeWhenAllAnswered();
   return marked;
-}
-
-/**
- * After a write, while other requests are still out, the next batch gathers for at most this
- * long: each write stores the whole file, so a stream of replies is written in a few writes.
- */
-export const markGatherMs = 400;
-let wake: (() => void) | null = null;
-
-/** Every claimed row's request has ended: nothing more can join the next batch. */
-function wakeWhenAllAnswered(): void {
-  if (wake && toMark.length >= inFlight.size) wake();
 }
 
 async function writeMarks(): Promise<void> {
@@ -121,23 +108,12 @@ async function writeMarks(): Promise<void> {
     }
     objids.forEach((objid) => inFlight.delete(objid));
     batch.forEach((row) => row.done());
-    if (toMark.length < inFlight.size) {
-      await new Promise<void>((resume) => {
-        const timer = setTimeout(resume, markGatherMs);
-        wake = () => {
-          clearTimeout(timer);
-          resume();
-        };
-      });
-      wake = null;
-    }
   }
   marking = false;
 }
 
 async function release(objid: number): Promise<void> {
   inFlight.delete(objid);
-  wakeWhenAllAnswered();
 }
 
 /**
