@@ -3,7 +3,6 @@ import { getPermissions } from '../platform/permissions';
 import { getPreferences } from '../platform/preferences';
 import { trace, traceError } from '../platform/trace';
 import { openPage } from '../shell/entrance';
-import { router } from '../shell/nav';
 import { runPermissionOk } from './permissionNotice';
 import { prefFirstLogin, prefPermission } from '../shell/sessionKeys';
 import {
@@ -59,7 +58,7 @@ export function WelcomePage() {
       const firstLogin = await getPreferences().get(prefFirstLogin);
       if (mounted.current) setFirstLogin(firstLogin);
       trace('First Login?: ' + String(firstLogin));
-      return firstLogin === false ? router() : PrivacyPolicyWelcomePage.ready({});
+      return firstLogin === false ? 'router' : PrivacyPolicyWelcomePage.ready({});
     });
 
   const _title = (

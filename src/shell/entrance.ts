@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { traceError } from '../platform/trace';
-import { pushPageWatched } from './nav';
+import { pushPageWatched, pushRouterWatched } from './nav';
 
 // The entrances: the controls that open a page after some work of their own (a network check,
 // the page's code). One tap opens one page: while a page is on its way, from the tap until it
@@ -17,17 +17,20 @@ export type Entered =
 
 let onItsWay = false;
 
+/** What an entrance's work answers: a page, a new session router, or null (nothing to open). */
+export type PageToOpen = ReactElement | 'router' | null;
+
 /**
- * Runs `make`, the entrance's work, and pushes the page it answers (null: nothing to open).
- * A call while another page is on its way does nothing.
+ * Runs `make`, the entrance's work, and pushes the page it answers. A call while another page
+ * is on its way does nothing.
  */
-export async function openPage(make: () => Promise<ReactElement | null>): Promise<Entered> {
+export async function openPage(make: () => Promise<PageToOpen>): Promise<Entered> {
   if (onItsWay) return { kind: 'busy' };
   onItsWay = true;
   try {
     const page = await make();
     if (!page) return { kind: 'declined' };
-    const { closed } = await pushPageWatched(page);
+    const { closed } = await (page === 'router' ? pushRouterWatched() : pushPageWatched(page));
     return { kind: 'opened', closed };
   } catch (error) {
     traceError('The page could not be opened:', error);
@@ -38,4 +41,4 @@ export async function openPage(make: () => Promise<ReactElement | null>): Promis
 }
 
 /** A control's tap handler that opens `make`'s page and leaves it at that. */
-export const entrance = (make: () => Promise<ReactElement | null>) => (): void => void openPage(make);
+export const entrance = (make: () => Promise<PageToOpen>) => (): void => void openPage(make);

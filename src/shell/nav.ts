@@ -131,6 +131,11 @@ export async function pushRouter(): Promise<void> {
   await pushPage(router());
 }
 
+/** Pushes a new session router over the current page, as pushPageWatched does a page. */
+export function pushRouterWatched(): Promise<{ closed: Promise<void> }> {
+  return pushPageWatched(router());
+}
+
 /** Replaces the whole page stack with a new session router. */
 export async function resetToRouter(): Promise<void> {
   await changing(nav().setRoot(asView(router())));
