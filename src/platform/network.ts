@@ -1,5 +1,6 @@
 import { Network as NetworkPlugin, type ConnectionStatus } from '@capacitor/network';
 import { seam } from './seam';
+import { traceError } from './trace';
 
 /** The device's connection: none, Wi-Fi or mobile data. Either of the last two counts as online. */
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile';
@@ -12,6 +13,16 @@ export interface Network {
 
 export function isOnline(result: ConnectivityResult): boolean {
   return result !== 'none';
+}
+
+/** Whether the device is online; null when its state can't be read (the reason is traced). */
+export async function queryOnline(): Promise<boolean | null> {
+  try {
+    return isOnline(await getNetwork().checkConnectivity());
+  } catch (error) {
+    traceError('The network state could not be read:', error);
+    return null;
+  }
 }
 
 function fromStatus(status: ConnectionStatus): ConnectivityResult {

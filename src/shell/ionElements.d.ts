@@ -8,7 +8,7 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': Element<HTMLIonAppElement>;
       'ion-nav': Element<HTMLIonNavElement>;
-      'ion-content': Element<HTMLIonContentElement> & { fullscreen?: boolean; scrollY?: boolean };
+      'ion-content': Element<HTMLIonContentElement>;
       'ion-spinner': Element<HTMLIonSpinnerElement> & { name?: string; color?: string };
     }
   }

@@ -1,6 +1,6 @@
 import { firstPageCode } from './pageCode';
 import { stackAtRest } from './nav';
-import { getNetwork, isOnline } from '../platform/network';
+import { queryOnline } from '../platform/network';
 import { loadSnackBarToast } from '../widget/alertSnackBar';
 import { lazyPage } from './pageLoad';
 
@@ -35,16 +35,16 @@ export async function whenQuiet(): Promise<void> {
  * the fonts of the later pages, once the stack is at rest and the browser idle: their
  * evaluation never holds up a page's entrance, nor the first moments of the page that entered.
  */
-export function prefetchFirstRoads(first?: () => Promise<{ prefetch(): void } | null>): void {
+export function prefetchFirstRoads(first: () => Promise<{ prefetch(): void }>): void {
   if (prefetched) return;
   prefetched = true;
   for (const page of [PrivacyPolicyWelcomePage, LoginPage]) page.prefetch();
-  void first?.()
-    .then((page) => page?.prefetch())
+  void first()
+    .then((page) => page.prefetch())
     .catch(() => undefined);
   void whenQuiet().then(async () => {
     // Offline (a browser build) there is nothing to fetch: each page loads when it is needed.
-    if (!isOnline(await getNetwork().checkConnectivity())) return;
+    if ((await queryOnline()) !== true) return;
     for (const page of [PrivacyPolicyWelcomePage, LoginPage, MainScreen, VerifyPage]) page.prefetch();
     import('../theme/laterFonts.css').catch(() => undefined);
     loadSnackBarToast().catch(() => undefined);

@@ -121,7 +121,7 @@ export function popPage(): Promise<void> {
 }
 
 /** A new session router page. */
-export function router(): ReactElement {
+function router(): ReactElement {
   if (!routerPage) throw new Error('No session router registered');
   return routerPage();
 }

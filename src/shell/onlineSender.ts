@@ -1,5 +1,5 @@
 import { requestTexts, type RequestOutcome } from '../backend/request';
-import { getNetwork, isOnline } from '../platform/network';
+import { queryOnline } from '../platform/network';
 import { traceError } from '../platform/trace';
 
 // Sending a request that needs the network: the network-state query first, the busy state
@@ -26,16 +26,6 @@ export interface OnlineSender {
   ): Promise<void>;
   /** Whether a call is running. */
   readonly running: boolean;
-}
-
-/** Whether the device is online; null when the network state cannot be read (traced). */
-export async function queryOnline(): Promise<boolean | null> {
-  try {
-    return isOnline(await getNetwork().checkConnectivity());
-  } catch (error) {
-    traceError('The network state could not be read:', error);
-    return null;
-  }
 }
 
 /**

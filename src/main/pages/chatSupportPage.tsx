@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { fetchMessage as fetchConversation, insertMessage } from '../../backend/support';
-import { queryOnline } from '../../shell/onlineSender';
+import { queryOnline } from '../../platform/network';
 import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';
 import { GreenPageHeader } from '../../widget/greenPageHeader';

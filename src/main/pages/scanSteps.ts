@@ -1,7 +1,7 @@
 import { CameraRefusedError, getQrScanner, type QrScanOptions } from '../../platform/qrScanner';
 import { trace, traceError } from '../../platform/trace';
 import { popPage } from '../../shell/nav';
-import { queryOnline } from '../../shell/onlineSender';
+import { queryOnline } from '../../platform/network';
 
 // The platform calls the scanning pages' steps share, each turned into an outcome that never
 // rejects, so that no step of a cycle can be left waiting on a failed call.

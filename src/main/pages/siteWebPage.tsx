@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { webSiteBaseUrl } from '../../config';
-import { queryOnline } from '../../shell/onlineSender';
+import { queryOnline } from '../../platform/network';
 import { trace } from '../../platform/trace';
 import { WebViewFrame, type WebViewFrameProps } from '../../platform/WebViewFrame';
 import { BackArrowButton } from '../../widget/greenPageHeader';

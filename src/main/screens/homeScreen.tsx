@@ -19,7 +19,7 @@ import {
   VuzedorirWebPage,
 } from '../../shell/laterPages';
 import { stackSettled } from '../../shell/nav';
-import { queryOnline } from '../../shell/onlineSender';
+import { queryOnline } from '../../platform/network';
 import { uploadPendingScans } from '../pages/visits';
 import { watchEndGestures } from './endGestures';
 import {

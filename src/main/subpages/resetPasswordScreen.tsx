@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { notEmpty, confirms, lengthIs, validateAll, type Checks } from '../../account/rules';
 import { fetchMobileNumber, updatePassword } from '../../backend/password';
 import { popPage } from '../../shell/nav';
-import { queryOnline } from '../../shell/onlineSender';
+import { queryOnline } from '../../platform/network';
 import { getPhoneAuth } from '../../platform/phoneAuth';
 import { trace, traceError } from '../../platform/trace';
 import { useAlertSnackBar } from '../../widget/alertSnackBar';

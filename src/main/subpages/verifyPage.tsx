@@ -16,7 +16,8 @@ import { IconButton, NotificationBell } from '../../widget/iconButton';
 import { useMounted } from '../../widget/useMounted';
 import { entrance, openPage } from '../../shell/entrance';
 import { ChatSupportPage, NotificationPage } from '../../shell/laterPages';
-import { onlineSender, queryOnline } from '../../shell/onlineSender';
+import { queryOnline } from '../../platform/network';
+import { onlineSender } from '../../shell/onlineSender';
 import { signOutLocally } from '../../shell/session';
 import './verifyPage.css';
 
