@@ -52,7 +52,7 @@ export type HistoryOutcome =
   { kind: 'accepted'; reply: unknown } | Failed;
 
 export interface HistoryRequest {
-  /** The outcome within the time limit, if one was given. */
+  /** The outcome within the time limit. */
   outcome: Promise<HistoryOutcome>;
   /** How the request itself ended, which may be after its time limit. */
   ended: Promise<HistoryOutcome>;
@@ -62,12 +62,10 @@ export interface HistoryRequest {
  * `insert_history.php`: records one visit. Acceptance is the status alone. The time limit does
  * not cancel the request, so `ended` tells when and how it is really over.
  */
-export function insertHistory(visit: VisitFields, timeoutSeconds?: number): HistoryRequest {
+export function insertHistory(visit: VisitFields, timeoutSeconds: number): HistoryRequest {
   const whole = postForm(historyScript, historyFields(visit));
   const ended = onStatus200(whole, acceptVisit);
-  // Without a limit the outcome is the end itself: the reply is read once.
-  const outcome =
-    timeoutSeconds === undefined ? ended : onStatus200(withinLimit(whole, timeoutSeconds), acceptVisit);
+  const outcome = onStatus200(withinLimit(whole, timeoutSeconds), acceptVisit);
   return { outcome, ended };
 }
 

@@ -41,9 +41,8 @@ export function answers(listing: Listing | null, first: number, last: number): b
 
 /**
  * What rows [first, last) of the account's list need, read as the table stands now. When the
- * table is unchanged since `listed` was read, only the blocks it lacks are read, and `listed`
- * itself comes back when it lacks none (a poll can tell "nothing new" by identity); otherwise
- * the length and those blocks are read anew and the other blocks are dropped.
+ * table is unchanged since `listed` was read, only the blocks it lacks are read; otherwise the
+ * length and those blocks are read anew and the other blocks are dropped.
  */
 export async function readListing(
   entityNo: string,
@@ -54,7 +53,6 @@ export async function readListing(
   const history = DatabaseHistory.instance;
   // Noted before the reads start: a write that ends while they run makes the next call read again.
   const writes = history.writeCount;
-  if (listed !== null && answers(listed, first, last)) return listed;
   const same = listed !== null && listed.writes === writes;
   const count = same ? listed.count : await history.countRowsBy(entityNo);
   const blocks = new Map<number, readonly HistoryRow[]>(same ? listed.blocks : []);

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { QrScanOptions } from '../../platform/qrScanner';
-import { openAppSettings } from './scanSteps';
+import { openAppSettings } from '../../platform/permissions';
 import './scanCards.css';
 
 // Pieces shared by the scanning pages: the camera scanner's settings, the result cards with a

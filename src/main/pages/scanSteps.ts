@@ -54,5 +54,3 @@ export async function scanOnce(options: QrScanOptions): Promise<ScanOutcome> {
     return { type: 'scanFailed', cameraRefused };
   }
 }
-
-export { openAppSettings } from '../../platform/permissions';
