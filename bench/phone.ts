@@ -27,7 +27,6 @@ export function launchPhoneBrowser(cameraVideo: string): Promise<Browser> {
 
 /** What the probes of probes.js do in each page of a context. */
 export interface ProbeConfig {
-  watchStart?: boolean;
   tapStart?: boolean;
   watchHome?: boolean;
   /** Mark "login" at the first frame in which the field labelled "Username" takes input. */

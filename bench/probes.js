@@ -298,9 +298,6 @@
     imageAt,
   };
 
-  if (config.watchStart) {
-    watch('start', () => button('GET STARTED'));
-  }
   if (config.tapStart) {
     watch('startTapped', () => {
       const start = button('GET STARTED');

@@ -257,9 +257,9 @@ export function breakdown(
   events: TraceEvent[],
   fromMs: number,
   untilMs: number,
-  options: { path?: string; appDir?: string } = {},
+  options: { appDir?: string } = {},
 ): Breakdown {
-  const { pid, tid, origin } = mainThread(events, options.path ?? '/');
+  const { pid, tid, origin } = mainThread(events, '/');
   const from = origin + fromMs * 1000;
   const to = origin + untilMs * 1000;
   const thread = events

@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import initSqlJs from 'sql.js';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadImage, openDatabase, saveImage } from './db.ts';
 import { startStandIn } from './main.ts';
 import { demoAccounts } from './seed.ts';
 import { postForm } from './testClient.ts';
+import { loadNodeSqlJs } from '../src/testing/nodeSqlDriver.ts';
 
 const me = demoAccounts.verified;
 
@@ -18,8 +17,7 @@ const names = (db: ReturnType<typeof openDatabase>) =>
 
 /** The rows of `sql` in a file image, read by a SQLite of its own. */
 async function readImage(file: string, sql: string): Promise<unknown[][]> {
-  const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-  const db = new (await initSqlJs({ locateFile: () => wasm })).Database(readFileSync(file));
+  const db = new (await loadNodeSqlJs()).Database(readFileSync(file));
   try {
     return db.exec(sql)[0]?.values ?? [];
   } finally {
