@@ -17,7 +17,7 @@ export const photoRefusedTexts: Readonly<Record<ImageSource, string>> = {
 };
 
 /** The button beside that text: the app's page in the system settings, as on the scanner pages. */
-export const settingsAction: SnackBarAction = { text: 'Settings', onTap: openAppSettings };
+const settingsAction: SnackBarAction = { text: 'Settings', onTap: openAppSettings };
 
 /**
  * One account photo from `source`, upright; null when the user cancels or anything fails. A

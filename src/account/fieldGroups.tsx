@@ -306,4 +306,4 @@ export function AddressFields({
   );
 }
 
-export const barangayHint = 'Please choose a barangay';
+const barangayHint = 'Please choose a barangay';

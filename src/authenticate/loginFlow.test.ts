@@ -9,7 +9,8 @@ import { userRow } from '../testing/database';
 import { useTestPlatform } from '../testing/install';
 import { setPreferences, typedPreferences } from '../platform/preferences';
 import { useStandIn } from '../testing/standin';
-import { loginAttempt, loginTexts } from './loginFlow';
+import { loginAttempt } from './loginFlow';
+import { loginTexts } from './loginTexts';
 import { signIn } from '../shell/session';
 
 const standIn = useStandIn();

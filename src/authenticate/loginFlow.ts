@@ -7,8 +7,6 @@ import { loginTexts } from './loginTexts';
 
 // One login attempt, from the push token to the stored session, as plain steps the page runs.
 
-export { loginTexts };
-
 export const tokenLimitMs = 5000;
 
 /** The device's push token, or null when it cannot be had within the limit or its request fails. */

@@ -1,7 +1,6 @@
 import type { IndividualRegistration, JuridicalRegistration } from '../../backend/registration';
 import {
   atMost,
-  choiceMessages,
   confirms,
   lengthIs,
   mobileLength,
@@ -48,8 +47,6 @@ export const individualMessages = {
   firstName: 'Please enter your first name',
   middle: 'Middle Initial Needed',
   lastName: 'Please enter your last name',
-  gender: choiceMessages.gender,
-  date: choiceMessages.date,
 } as const;
 
 export const individualFlags = [
@@ -120,8 +117,6 @@ export const juridicalMessages = {
   orgName: 'Please enter the Organization Name',
   contactName: 'Please enter the Contact Name',
   contactPosition: 'Please enter the Contact Name Position',
-  orgType: choiceMessages.orgType,
-  businessNature: choiceMessages.businessNature,
 } as const;
 
 export const juridicalFlags = [

@@ -54,7 +54,7 @@ type OptionalColumn = (typeof optionalColumns)[number];
  * The texts to send, once every check has passed: the required ones as texts (the checks have
  * made sure that none is absent), the optional ones as they stand.
  */
-export function sendableTexts<K extends string>(
+function sendableTexts<K extends string>(
   s: EditTexts<K>,
   columns: readonly K[],
 ): Record<Exclude<K, OptionalColumn>, string> & Partial<Record<OptionalColumn, string>> {
@@ -266,7 +266,7 @@ export interface ContactTexts {
 }
 
 /** The contact and address columns both pages end with, in the order of both requests. */
-export const contactAndAddressColumns = [
+const contactAndAddressColumns = [
   'mobile_no',
   'telephone_no',
   'email',
@@ -276,14 +276,14 @@ export const contactAndAddressColumns = [
   'province',
 ] as const;
 
-export const addressMessages = {
+const addressMessages = {
   street: sharedMessages.street,
   city: 'Please enter your city',
   province: 'Please enter your province',
 } as const;
 
 /** The checks of the contact and address texts. */
-export const contactAndAddressChecks = (s: ContactTexts): Checks => ({
+const contactAndAddressChecks = (s: ContactTexts): Checks => ({
   mobile_no: [s.mobile_no, lengthIs(mobileLength, sharedMessages.mobile)],
   street: [s.street, notEmpty(addressMessages.street)],
   city: [s.city, notEmpty(addressMessages.city)],

@@ -87,9 +87,7 @@ export function EditIndividualPage({ entityNo, row }: EditIndividualPageProps): 
     choiceOrder: individualEditChoices,
     update: (s, image) => updateIndividualProfile(entityNo, row, s, image),
   });
-  const { set, field, choice, flags } = edit;
-
-  const _handlegendervalue = set('gender');
+  const { field, choice, flags } = edit;
 
   return (
     <EditProfileFrame edit={edit} row={row} className="edit-individual-page">
@@ -100,7 +98,7 @@ export function EditIndividualPage({ entityNo, row }: EditIndividualPageProps): 
         last={field('lastname')}
       />
       <PersonFields
-        gender={{ ...choice('gender', flags._genderMissing), onChange: _handlegendervalue }}
+        gender={choice('gender', flags._genderMissing)}
         birthdate={choice('birthdate', flags._dateMissing)}
       />
     </EditProfileFrame>
