@@ -74,6 +74,9 @@ async function scrollView(height: number, viewHeight: number) {
     get: () => top,
     set: (value: number) => (top = Math.max(0, Math.min(value, height - viewHeight))),
   });
+  // The tab asked for the same element at its first render; when the content had not drawn it
+  // yet, that answer waits for the next animation frame. Gestures start after it.
+  await act(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 0))));
   return {
     element,
     scrollTo(offset: number) {
