@@ -413,14 +413,17 @@ async function profileStarts(b: Bench): Promise<string[]> {
     measure: (around: Around) => Promise<unknown>,
   ) => {
     let events: TraceEvent[] = [];
+    let trace: Buffer | undefined;
     let marks: Record<string, number> = {};
     await measure(async <T>(page: Page, run: () => Promise<T>) => {
       const t = await traced(b.browser, page, run);
       events = t.events;
+      trace = t.trace;
       marks = await page.evaluate(() => window.__bench!.marks);
       return t.result;
     });
-    const file = writeTrace(profileDir, name, events);
+    if (!trace) throw new Error(`${name}: nothing was traced`);
+    const file = writeTrace(profileDir, name, trace);
     tables.push(`${name}: trace in ${file}`);
     let from = 0;
     for (const [phase, until] of phases) {

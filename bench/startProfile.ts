@@ -33,12 +33,12 @@ const categories = [
   'toplevel',
 ];
 
-/** Runs `run` with the browser's tracing on; answers its result and the trace's events. */
+/** Runs `run` with the browser's tracing on; answers its result, the trace as recorded and its events. */
 export async function traced<T>(
   browser: Browser,
   page: Page,
   run: () => Promise<T>,
-): Promise<{ result: T; events: TraceEvent[] }> {
+): Promise<{ result: T; trace: Buffer; events: TraceEvent[] }> {
   await browser.startTracing(page, { categories });
   let result: T;
   try {
@@ -49,7 +49,7 @@ export async function traced<T>(
   }
   const trace = await browser.stopTracing();
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return { result, events: Array.isArray(parsed) ? parsed : parsed.traceEvents };
+  return { result, trace, events: Array.isArray(parsed) ? parsed : parsed.traceEvents };
 }
 
 /** The kinds of main-thread work, by the innermost trace event that names one. */
@@ -407,9 +407,9 @@ export function breakdownTable(title: string, b: Breakdown, topSources = 10): st
 }
 
 /** Writes the trace where DevTools' performance panel can open it; answers the file. */
-export function writeTrace(dir: string, name: string, events: TraceEvent[]): string {
+export function writeTrace(dir: string, name: string, trace: Buffer): string {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.json`);
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  writeFileSync(file, trace);
   return file;
 }
