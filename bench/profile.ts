@@ -1,10 +1,11 @@
 // `--profile`: where a figure's time goes. A DevTools trace of the measured stretch (with V8's
 // CPU samples in it) is cut into the main thread's work by kind, each sample's JavaScript put
 // under the module it ran in through the build's source maps (`vite build --sourcemap`).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { textTable } from './report.ts';
+import { Sources } from './startProfile.ts';
 
 const categories = [
   'devtools.timeline',
@@ -292,13 +293,11 @@ function sampleKind(stack: CallFrame[], sources: SourceMaps): Kind | null {
 
 /** Source files of the build's chunks, through their `.map` files (none: the chunk's name). */
 class SourceMaps {
-  private readonly maps = new Map<string, DecodedMap | null>();
   private readonly urls = new Map<number, string>();
+  private readonly maps: Sources;
 
-  constructor(
-    private readonly appDir: string,
-    events: TraceEvent[],
-  ) {
+  constructor(appDir: string, events: TraceEvent[]) {
+    this.maps = new Sources(appDir);
     for (const event of events) {
       const data = event.args?.data as { scriptId?: number | string; url?: string } | undefined;
       if (data?.scriptId !== undefined && data.url) this.urls.set(Number(data.scriptId), data.url);
@@ -315,69 +314,8 @@ class SourceMaps {
       return url;
     }
     if (!path.endsWith('.js')) return path;
-    let map = this.maps.get(path);
-    if (map === undefined) {
-      try {
-        map = decodeMap(JSON.parse(readFileSync(join(this.appDir, `${path}.map`), 'utf8')) as RawMap);
-      } catch {
-        map = null;
-      }
-      this.maps.set(path, map);
-    }
-    return map?.sourceAt(frame.lineNumber, frame.columnNumber ?? 0) ?? path;
+    return this.maps.original(path, frame.lineNumber, frame.columnNumber ?? 0) ?? path;
   }
-}
-
-interface RawMap {
-  sources: string[];
-  mappings: string;
-}
-
-interface DecodedMap {
-  sourceAt(line: number, column: number): string | null;
-}
-
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** A source map's mappings: per generated line, the columns at which each source begins. */
-function decodeMap(raw: RawMap): DecodedMap {
-  const lines: { column: number; source: number }[][] = [];
-  let source = 0;
-  for (const line of raw.mappings.split(';')) {
-    const segments: { column: number; source: number }[] = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const values: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = base64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0] ?? 0;
-      if (values.length > 1) source += values[1]!;
-      segments.push({ column, source });
-    }
-    lines.push(segments);
-  }
-  return {
-    sourceAt(line, column) {
-      const segments = lines[line] ?? [];
-      let found: number | null = null;
-      for (const segment of segments) {
-        if (segment.column > column) break;
-        found = segment.source;
-      }
-      return found === null ? null : (raw.sources[found] ?? null);
-    },
-  };
 }
 
 /** A table of breakdowns, one column per figure, median-free: the mean of the runs profiled. */

@@ -173,8 +173,8 @@ function mainThread(events: TraceEvent[], path: string): { pid: number; tid: num
   return { pid: start.pid, tid: start.tid, origin: start.ts };
 }
 
-/** Maps a script's position to the package (or app folder) of its source. */
-class Sources {
+/** Maps a script's position to its source file, or to that file's package (or app folder). */
+export class Sources {
   private maps = new Map<string, SourceMapConsumer | null>();
   constructor(private appDir: string | undefined) {}
 
@@ -186,10 +186,13 @@ class Sources {
     } catch {
       return url;
     }
-    const map = this.mapOf(path);
-    if (!map) return path.split('/').pop() ?? path;
-    const source = map.originalPositionFor({ line: line + 1, column }).source;
+    const source = this.original(path, line, column);
     return source ? packageOf(source) : (path.split('/').pop() ?? path);
+  }
+
+  /** The source file at a (zero-based) line and column of the build's file at `path`, if mapped. */
+  original(path: string, line: number, column: number): string | null {
+    return this.mapOf(path)?.originalPositionFor({ line: line + 1, column }).source ?? null;
   }
 
   private mapOf(path: string): SourceMapConsumer | null {
